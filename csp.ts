@@ -1,0 +1,35 @@
+/**
+ * The Content-Security-Policy of the production build, derived from the build's settings so
+ * that only our own server, the video service's player and the sign-in script may run code.
+ */
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return /^https?:$/.test(parsed.protocol) ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = originOf(env.VITE_API_BASE_URL);
+  const video = originOf(env.VITE_VIDEO_API_SCRIPT_URL);
+  const signIn = originOf(env.VITE_GOOGLE_SIGN_IN_SCRIPT_URL);
+  const list = (...items: (string | null)[]) => [...new Set(items.filter((i): i is string => i !== null))].join(' ');
+  // The video service's player frame lives on its own hosts, not on the script's host alone.
+  const videoFrames = video && /youtube\.com$/.test(new URL(video).hostname)
+    ? ['https://www.youtube.com', 'https://www.youtube-nocookie.com']
+    : [];
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", video, signIn, api)}`,
+    `frame-src ${list("'self'", api, video, signIn, ...videoFrames)}`,
+    `connect-src ${list("'self'", api, signIn)}`,
+    "img-src 'self' data: blob: https: http:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,57 @@
+/**
+ * Build-time settings (VITE_* variables). Every default points at the reference server, which
+ * also serves the app, so a plain build talks to the server it was loaded from.
+ */
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export interface FlavorSettings {
+  apiBaseUrl: string;
+  agreementUrl: string;
+  privacyUrl: string;
+  storeDetailsPrefix: string;
+  googleSignInClientId: string;
+  googleSignInScriptUrl: string;
+  videoApiScriptUrl: string;
+  appOpenUnitId: string;
+  interstitialUnitId: string;
+  admobBannerUnitId: string;
+  pangleAppId: string;
+  pangleInterstitialUnitId: string;
+  pangleBannerUnitId: string;
+  maxSdkKey: string;
+  maxInterstitialUnitId: string;
+  maxBannerUnitId: string;
+}
+
+export function readSettings(env: ImportMetaEnv = import.meta.env): FlavorSettings {
+  const api = withSlash(setting(env.VITE_API_BASE_URL, pageOrigin()));
+  return {
+    apiBaseUrl: api,
+    agreementUrl: setting(env.VITE_AGREEMENT_URL, `${api}web/agreement.html`),
+    privacyUrl: setting(env.VITE_PRIVACY_URL, `${api}web/privacy.html`),
+    storeDetailsPrefix: setting(env.VITE_STORE_DETAILS_PREFIX, 'https://play.google.com/store/apps/details?id='),
+    googleSignInClientId: setting(env.VITE_GOOGLE_SIGN_IN_CLIENT_ID, 'tavo-dev.stand-in.apps'),
+    googleSignInScriptUrl: setting(env.VITE_GOOGLE_SIGN_IN_SCRIPT_URL, `${api}stand-in/gsi/client.js`),
+    videoApiScriptUrl: setting(env.VITE_VIDEO_API_SCRIPT_URL, `${api}stand-in/video/iframe_api.js`),
+    appOpenUnitId: setting(env.VITE_ADMOB_APP_OPEN_UNIT_ID, 'stand-in/admob/app-open'),
+    interstitialUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_UNIT_ID, 'stand-in/admob/interstitial'),
+    admobBannerUnitId: env.VITE_ADMOB_BANNER_UNIT_ID ?? '',
+    pangleAppId: env.VITE_PANGLE_APP_ID ?? '',
+    pangleInterstitialUnitId: env.VITE_PANGLE_INTERSTITIAL_UNIT_ID ?? '',
+    pangleBannerUnitId: env.VITE_PANGLE_BANNER_UNIT_ID ?? '',
+    maxSdkKey: setting(env.VITE_MAX_SDK_KEY, 'stand-in-max-sdk-key'.padEnd(86, '0')),
+    maxInterstitialUnitId: env.VITE_MAX_INTERSTITIAL_UNIT_ID ?? '',
+    maxBannerUnitId: env.VITE_MAX_BANNER_UNIT_ID ?? '',
+  };
+}

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Flavor } from '@/flavor/Flavor';
+import type { TranslationTable } from '@/flavor/FlavorConfig';
+import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import {
+  deviceLocaleName,
+  IntlTranslations,
+  localeFromName,
+  localeTag,
+  regionCode,
+  tr,
+  trf,
+  type AppLocale,
+} from './IntlTranslations';
+
+/** Small tables that tell every step of the lookup apart. */
+class ChainFlavor extends TavoFlavorConfig {
+  override readonly translations = new Map<string, TranslationTable>([
+    ['zh_TW', { a: 'zh_TW a', c: 'zh_TW c' }],
+    ['zh_MM', { a: 'zh_MM a' }],
+    ['zh', { a: 'zh a', b: 'zh b', d: 'zh d' }],
+    ['id_ID', { a: 'id_ID a' }],
+    ['id', { a: 'id a', b: 'id b' }],
+    ['he', { a: 'he a', twice: '%s and %s' }],
+  ]);
+}
+
+function useLocale(name: string): void {
+  IntlTranslations.init(name);
+}
+
+afterEach(() => IntlTranslations.setLocale(null));
+
+describe('tr with the Tavo tables', () => {
+  beforeEach(() => {
+    Flavor.flavorConfig = new TavoFlavorConfig('zh_Hant_TW');
+  });
+
+  it.each([
+    ['zh_Hant_TW', '音樂'],
+    ['zh-Hant-TW', '音樂'],
+    ['zh_HK', '音樂'],
+    ['zh_Hant_MO', '音樂'],
+    ['zh_Hans_CN', '音乐'],
+    ['zh_SG', '音乐'],
+    ['zh_Hans_MY', '音樂'],
+    ['zh', '音樂'],
+    ['ja_JP', '音楽'],
+    ['en_US', 'Music'],
+    ['en', 'Music'],
+    ['fr_FR', '音樂'],
+    ['ko_KR', '音樂'],
+    ['', '音樂'],
+  ])('%s reads "music" as %s', (name, text) => {
+    useLocale(name);
+    expect(tr('music')).toBe(text);
+  });
+
+  it.each([
+    ['ja_JP', '今日推薦歌手'],
+    ['en_US', '今日推薦歌手'],
+    ['zh_CN', '今日推荐歌手'],
+  ])('the singer-of-the-day title on %s is %s', (name, text) => {
+    useLocale(name);
+    expect(tr('guide_today_singer')).toBe(text);
+  });
+
+  it.each(['no_such_key', 'constructor', '__proto__', 'toString', ''])('an unknown key %j is shown as itself', (key) => {
+    useLocale('en_US');
+    expect(tr(key)).toBe(key);
+  });
+
+  it('returns the key while there is no locale', () => {
+    IntlTranslations.setLocale(null);
+    expect(tr('music')).toBe('music');
+  });
+
+  it('appends the English song count with one space', () => {
+    useLocale('en_US');
+    expect(`12${tr('num_songs')}`).toBe('12 Songs');
+  });
+
+  it('fills every placeholder', () => {
+    useLocale('en_US');
+    expect(trf('guide_sign_in_days', 3)).toBe('Day 3');
+    useLocale('zh_Hans_CN');
+    expect(trf('guide_singer_follow_size', 1024)).toBe('有 1024 位歌友关注了他');
+    useLocale('ja_JP');
+    expect(trf('guide_singer_play_size', 7)).toBe('有 7 位歌友聽過他的歌');
+  });
+
+  it('splits the report reasons into six on a Japanese device', () => {
+    useLocale('ja_JP');
+    expect(tr('tip_of_options').split(';')).toHaveLength(6);
+  });
+
+  it('lists the supported locales in the flavour order, zh_TW first', () => {
+    expect(IntlTranslations.supportedLocales.map((locale) => localeTag(locale))).toEqual([
+      'zh_TW', 'zh_HK', 'zh_MO', 'zh_CN', 'zh_SG', 'zh', 'ja', 'en',
+    ]);
+    expect(IntlTranslations.fallbackLocale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+  });
+
+  it('keeps the locale chosen at start-up', () => {
+    IntlTranslations.init('zh_Hant_TW');
+    expect(IntlTranslations.platformLocale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+  });
+});
+
+describe('tr lookup order', () => {
+  beforeEach(() => {
+    Flavor.flavorConfig = new ChainFlavor('zh_Hant_TW');
+  });
+
+  it.each([
+    ['zh_TW', 'a', 'zh_TW a', 'full-name table'],
+    ['zh_TW', 'b', 'zh b', 'language table when the full-name table lacks the key'],
+    ['zh_CN', 'a', 'zh a', 'language table when there is no full-name table'],
+    ['zh_MM', 'b', 'zh b', 'language table after a full-name miss'],
+    ['id_ID', 'a', 'id_ID a', 'full-name table of another language'],
+    ['id_XX', 'b', 'id b', 'the last table of the language'],
+    ['id_ID', 'c', 'zh_TW c', 'fallback full-name table'],
+    ['id_ID', 'd', 'zh d', 'fallback language table'],
+    ['fr_FR', 'a', 'zh_TW a', 'fallback for a language without tables'],
+    ['id_ID', 'e', 'e', 'the key when no table has it'],
+    ['in_ID', 'a', 'id_ID a', 'a deprecated language code, canonicalised'],
+    ['iw_IL', 'a', 'he a', 'iw read as he'],
+    ['zh_BU', 'a', 'zh_MM a', 'a deprecated region code, canonicalised'],
+  ])('%s / %s → %s (%s)', (name, key, text) => {
+    useLocale(name);
+    expect(tr(key)).toBe(text);
+  });
+
+  it('canonicalises a locale given directly', () => {
+    IntlTranslations.setLocale({ languageCode: 'in', countryCode: 'ID' });
+    expect(tr('a')).toBe('id_ID a');
+  });
+
+  it('replaces every "%s" and keeps replacement patterns in the value literal', () => {
+    useLocale('he');
+    expect(trf('twice', 5)).toBe('5 and 5');
+    expect(trf('twice', '$&')).toBe('$& and $&');
+  });
+});
+
+describe('localeFromName', () => {
+  it.each<[string, AppLocale]>([
+    ['zh_Hant_TW', { languageCode: 'zh', countryCode: 'TW' }],
+    ['zh-Hant-TW', { languageCode: 'zh', countryCode: 'TW' }],
+    ['zh_Hant', { languageCode: 'zh', countryCode: null }],
+    ['zh_Hans_CN', { languageCode: 'zh', countryCode: 'CN' }],
+    ['en_US', { languageCode: 'en', countryCode: 'US' }],
+    ['en_us', { languageCode: 'en', countryCode: 'US' }],
+    ['zh', { languageCode: 'zh', countryCode: null }],
+    ['zh_', { languageCode: 'zh', countryCode: null }],
+    ['es_419', { languageCode: 'es', countryCode: '419' }],
+    ['in_ID', { languageCode: 'id', countryCode: 'ID' }],
+    ['iw_IL', { languageCode: 'he', countryCode: 'IL' }],
+    ['ji', { languageCode: 'yi', countryCode: null }],
+    ['my_BU', { languageCode: 'my', countryCode: 'MM' }],
+    ['de_DD', { languageCode: 'de', countryCode: 'DE' }],
+    ['fr_FX', { languageCode: 'fr', countryCode: 'FR' }],
+    ['pt_TP', { languageCode: 'pt', countryCode: 'TL' }],
+    ['ar_YD', { languageCode: 'ar', countryCode: 'YE' }],
+    ['fr_ZR', { languageCode: 'fr', countryCode: 'CD' }],
+  ])('%s', (name, locale) => {
+    expect(localeFromName(name)).toEqual(locale);
+  });
+});
+
+describe('regionCode and localeTag', () => {
+  it.each<[AppLocale | null, string, string]>([
+    [null, '', ''],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'TW', 'zh_TW'],
+    [{ languageCode: 'ja', countryCode: null }, '', 'ja'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'US', 'en_US'],
+    [{ languageCode: 'my', countryCode: 'BU' }, 'MM', 'my_MM'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'IL', 'he_IL'],
+    [{ languageCode: 'zh', countryCode: '' }, '', 'zh'],
+  ])('%j → region %j, tag %j', (locale, region, tag) => {
+    expect(regionCode(locale)).toBe(region);
+    expect(localeTag(locale)).toBe(tag);
+  });
+});
+
+describe('deviceLocaleName', () => {
+  it.each<[string | undefined, string]>([
+    ['zh-Hant-TW', 'zh_Hant_TW'],
+    ['zh-CN', 'zh_CN'],
+    ['en-US-u-ca-buddhist', 'en_US'],
+    ['ja', 'ja'],
+    ['', 'zh_TW'],
+    [undefined, 'zh_TW'],
+  ])('%j → %s', (language, name) => {
+    expect(deviceLocaleName(language)).toBe(name);
+  });
+
+  it('reads the browser language by default', () => {
+    vi.stubGlobal('navigator', { language: 'ja-JP' });
+    try {
+      expect(deviceLocaleName()).toBe('ja_JP');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

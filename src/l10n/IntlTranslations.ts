@@ -1,0 +1,179 @@
+/**
+ * Chooses the locale, looks keys up in the flavour's translation tables and falls back from the
+ * device's locale to its language and then to the first supported locale.
+ */
+import { Flavor } from '@/flavor/Flavor';
+import type { TranslationTable } from '@/flavor/FlavorConfig';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string | null;
+}
+
+// Intl knows these too, but older engines' locale data may not: keep them fixed everywhere.
+const LANGUAGE_ALIASES: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+]);
+
+const REGION_ALIASES: ReadonlyMap<string, string> = new Map([
+  ['BU', 'MM'],
+  ['DD', 'DE'],
+  ['FX', 'FR'],
+  ['TP', 'TL'],
+  ['YD', 'YE'],
+  ['ZR', 'CD'],
+]);
+
+const LANGUAGE_SUBTAG = /^(?:[A-Za-z]{2,3}|[A-Za-z]{5,8})$/;
+const REGION_SUBTAG = /^(?:[A-Za-z]{2}|\d{3})$/;
+
+function canonicalLanguage(code: string): string {
+  const aliased = LANGUAGE_ALIASES.get(code.toLowerCase());
+  if (aliased !== undefined) return aliased;
+  // Anything Intl cannot parse is kept as given: it simply matches no table.
+  if (!LANGUAGE_SUBTAG.test(code)) return code;
+  try {
+    return new Intl.Locale(code).language ?? code;
+  } catch {
+    return code;
+  }
+}
+
+function canonicalRegion(code: string, language: string): string {
+  const aliased = REGION_ALIASES.get(code.toUpperCase());
+  if (aliased !== undefined) return aliased;
+  if (!REGION_SUBTAG.test(code)) return code;
+  // The language decides between the successors of a split region (SU, YU, ...).
+  const base = LANGUAGE_SUBTAG.test(language) ? language : 'und';
+  try {
+    return new Intl.Locale(`${base}-${code}`).region ?? code;
+  } catch {
+    return code;
+  }
+}
+
+function canonicalLocale(locale: AppLocale): AppLocale {
+  const languageCode = canonicalLanguage(locale.languageCode);
+  const region = locale.countryCode;
+  return {
+    languageCode,
+    countryCode: region === null || region === '' ? null : canonicalRegion(region, languageCode),
+  };
+}
+
+/** zh_Hant_TW → zh + TW, zh → zh alone; "-" separates as well as "_". */
+export function localeFromName(name: string): AppLocale {
+  const parts = name.split(/[_-]/);
+  const last = parts.length > 1 ? parts[parts.length - 1] : null;
+  // zh_Hant names a script, not a region: such a locale has no region.
+  const countryCode = last !== null && /^[A-Za-z]{4}$/.test(last) ? null : last;
+  return canonicalLocale({ languageCode: parts[0], countryCode });
+}
+
+/** The locale's canonical region, or "" when there is none. */
+export function regionCode(locale: AppLocale | null): string {
+  return locale === null ? '' : (canonicalLocale(locale).countryCode ?? '');
+}
+
+/** "zh_TW", "ja": the language, and the region after "_" when there is one; "" for no locale. */
+export function localeTag(locale: AppLocale | null): string {
+  if (locale === null) return '';
+  const { languageCode, countryCode } = canonicalLocale(locale);
+  return countryCode === null ? languageCode : `${languageCode}_${countryCode}`;
+}
+
+const supportedByTables = new WeakMap<ReadonlyMap<string, TranslationTable>, readonly AppLocale[]>();
+
+let current: AppLocale | null = null;
+
+export class IntlTranslations {
+  static get keys(): ReadonlyMap<string, TranslationTable> {
+    return Flavor.flavorConfig.translations;
+  }
+
+  /** One locale per table key, in the flavour's order. */
+  static get supportedLocales(): readonly AppLocale[] {
+    const tables = IntlTranslations.keys;
+    let locales = supportedByTables.get(tables);
+    if (locales === undefined) {
+      locales = [...tables.keys()].map(localeFromName);
+      supportedByTables.set(tables, locales);
+    }
+    return locales;
+  }
+
+  static get fallbackLocale(): AppLocale {
+    const first = IntlTranslations.supportedLocales[0];
+    if (first === undefined) throw new Error('The flavour has no translation tables');
+    return first;
+  }
+
+  /** The locale chosen at start-up; it does not follow later changes of the device setting. */
+  static get platformLocale(): AppLocale | null {
+    return current;
+  }
+
+  static init(deviceLocaleName: string): void {
+    current = localeFromName(deviceLocaleName);
+  }
+
+  static setLocale(locale: AppLocale | null): void {
+    current = locale === null ? null : canonicalLocale(locale);
+  }
+}
+
+function textIn(table: TranslationTable | undefined, key: string): string | undefined {
+  // Own keys only: "constructor" and friends are not translations.
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The last table whose locale key is the language itself or starts with it and "_". */
+function languageTable(tables: ReadonlyMap<string, TranslationTable>, language: string): TranslationTable | undefined {
+  let found: TranslationTable | undefined;
+  for (const [name, table] of tables) {
+    if (name === language || name.startsWith(`${language}_`)) found = table;
+  }
+  return found;
+}
+
+function lookUp(tables: ReadonlyMap<string, TranslationTable>, locale: AppLocale, key: string): string | undefined {
+  // A language-only locale has no full-name table.
+  const fullName = locale.countryCode === null ? undefined : `${locale.languageCode}_${locale.countryCode}`;
+  return (
+    (fullName === undefined ? undefined : textIn(tables.get(fullName), key)) ??
+    textIn(languageTable(tables, locale.languageCode), key)
+  );
+}
+
+/** The text of a key in the current locale; the key itself when no table has it. */
+export function tr(key: string): string {
+  const locale = IntlTranslations.platformLocale;
+  if (locale === null) return key;
+  const tables = IntlTranslations.keys;
+  const fallback = IntlTranslations.supportedLocales[0];
+  return lookUp(tables, locale, key) ?? (fallback === undefined ? undefined : lookUp(tables, fallback, key)) ?? key;
+}
+
+/** `tr` with every "%s" replaced by the value. */
+export function trf(key: string, value: number | string): string {
+  const text = String(value);
+  // A replacer function keeps "$&" and the like in the value literal.
+  return tr(key).replaceAll('%s', () => text);
+}
+
+/** The browser's locale in underscore form (zh_Hant_TW), zh_TW where there is none. */
+export function deviceLocaleName(
+  language: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language,
+): string {
+  if (language === undefined || language === '') return 'zh_TW';
+  let base = language;
+  try {
+    // Drops extensions such as "-u-ca-buddhist", which are not part of the name.
+    base = new Intl.Locale(language).baseName;
+  } catch {
+    // Not a well-formed tag: split it as given.
+  }
+  return base.replaceAll('-', '_');
+}
