@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Flavor } from '@/flavor/Flavor';
+import { readSettings } from '@/flavor/settings';
+import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import { setExternalBrowser } from '@/platform/browser';
+import { setDeviceInfo } from '@/platform/device';
+import { MemoryKeyValueStore, setKeyValueStore } from '@/platform/kv';
+import { setPackageInfo } from '@/platform/package';
+import { Global } from './Global';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('Global', () => {
+  let store: MemoryKeyValueStore;
+  let opened: string[];
+
+  beforeEach(() => {
+    Flavor.flavorConfig = new TavoFlavorConfig('en_US', { ...readSettings({} as ImportMetaEnv), storeDetailsPrefix: 'https://store.test/store/apps/details?id=' });
+    store = new MemoryKeyValueStore();
+    setKeyValueStore(store);
+    setPackageInfo({ getInfo: async () => ({ versionName: '2.3.4', packageName: 'app.tavo.music' }) });
+    setDeviceInfo({ getModel: async () => 'Pixel 8' });
+    opened = [];
+    setExternalBrowser({ open: async (url) => (opened.push(url), !url.includes('blocked')) });
+  });
+
+  it('on empty storage makes and stores a new installation id, and reads no token', async () => {
+    await Global.init();
+    expect(Global.deviceUuid).toMatch(UUID);
+    expect(store.data.get('DEVICE_UUID')).toBe(Global.deviceUuid);
+    expect(Global.token).toBe('');
+    expect([Global.appVersion, Global.packageName, Global.deviceModel]).toEqual(['2.3.4', 'app.tavo.music', 'Pixel 8']);
+    expect(Global.googleSignInClientId).toBe(Flavor.flavorConfig.googleSignInClientId);
+  });
+
+  it('keeps a stored id and token, and replaces a stored empty id', async () => {
+    store.data.set('DEVICE_UUID', '0d9f3b1e-5b8a-4c1e-9a57-2f1f8c7d6e5a');
+    store.data.set('TOKEN', 'secret-token');
+    await Global.init();
+    expect(Global.deviceUuid).toBe('0d9f3b1e-5b8a-4c1e-9a57-2f1f8c7d6e5a');
+    expect(Global.token).toBe('secret-token');
+
+    store.data.set('DEVICE_UUID', '');
+    await Global.init();
+    expect(Global.deviceUuid).toMatch(UUID);
+    expect(Global.deviceUuid).not.toBe('0d9f3b1e-5b8a-4c1e-9a57-2f1f8c7d6e5a');
+  });
+
+  it('lets a storage failure propagate', async () => {
+    setKeyValueStore({ get: async () => { throw new Error('disk gone'); }, set: async () => {}, remove: async () => {} });
+    await expect(Global.init()).rejects.toThrow('disk gone');
+  });
+
+  it('opens the store page of the given package or its own, and fails when it cannot', async () => {
+    Global.packageName = 'app.tavo.music';
+    await Global.launchAppStore('com.example.other');
+    await Global.launchAppStore();
+    expect(opened).toEqual([
+      'https://store.test/store/apps/details?id=com.example.other',
+      'https://store.test/store/apps/details?id=app.tavo.music',
+    ]);
+    await expect(Global.launchAppStore('blocked.app')).rejects.toThrow('Could not launch https://store.test/store/apps/details?id=blocked.app');
+  });
+});

@@ -1,0 +1,45 @@
+import { Flavor } from '@/flavor/Flavor';
+import { ExitAppModel, UpgradeAppModel } from '@/model/app';
+import type { GuideSingerModel } from '@/model/singer';
+import { externalBrowser } from '@/platform/browser';
+import { deviceInfo } from '@/platform/device';
+import { packageInfo } from '@/platform/package';
+import { randomUuid } from '@/platform/uuid';
+import { storage } from '@/utils/Storage';
+import { StorageKeys } from '@/utils/StorageKeys';
+
+/** Process-wide values that requests and screens read. */
+export class Global {
+  static deviceUuid = '';
+  static token = '';
+  static deviceModel = '';
+  static appVersion = '';
+  static packageName = '';
+  static googleSignInClientId = '';
+  static exitAppData: ExitAppModel = new ExitAppModel();
+  static upgradeAppData: UpgradeAppModel = new UpgradeAppModel();
+  static guideSingerData: GuideSingerModel | null = null;
+
+  /** Reads the package, the device and the stored identity. Failures propagate. */
+  static async init(): Promise<void> {
+    const info = await packageInfo().getInfo();
+    Global.appVersion = info.versionName;
+    Global.packageName = info.packageName;
+    Global.deviceModel = await deviceInfo().getModel();
+    Global.googleSignInClientId = Flavor.flavorConfig.googleSignInClientId;
+
+    let uuid = await storage.getString(StorageKeys.DEVICE_UUID);
+    if (uuid === '') {
+      uuid = randomUuid();
+      await storage.setString(StorageKeys.DEVICE_UUID, uuid);
+    }
+    Global.deviceUuid = uuid;
+    Global.token = await storage.getString(StorageKeys.TOKEN);
+  }
+
+  /** Opens the store's page of a package, this app's own by default. */
+  static async launchAppStore(name?: string | null): Promise<void> {
+    const url = `${Flavor.flavorConfig.storeDetailsPrefix}${encodeURIComponent(name || Global.packageName)}`;
+    if (!(await externalBrowser().open(url))) throw new Error(`Could not launch ${url}`);
+  }
+}

@@ -1,0 +1,2 @@
+/** The route stack changed: the song player works out again where it is shown. */
+export class SongFloatPlayerEvent {}

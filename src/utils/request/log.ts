@@ -1,0 +1,65 @@
+import type { RequestError } from './RequestError';
+
+/** Where the request frame writes; the console by default, a recorder in tests. */
+export interface RequestLogger {
+  debug(text: string): void;
+  error(text: string): void;
+}
+
+export const consoleLogger: RequestLogger = {
+  debug: (text) => console.debug(text),
+  error: (text) => console.error(text),
+};
+
+export const REDACTED = '<redacted>';
+
+/** Header lines for the log, with secret values replaced (an empty value stays visibly empty). */
+export function headerLines(headers: Readonly<Record<string, string>>, secrets: readonly string[]): string[] {
+  const secret = new Set(secrets.map((name) => name.toLowerCase()));
+  return Object.entries(headers).map(([name, value]) => {
+    const shown = secret.has(name.toLowerCase()) && value !== '' ? REDACTED : value;
+    return `  ${name}: ${shown}`;
+  });
+}
+
+export interface RequestLogEntry {
+  method: string;
+  url: string;
+  options: string;
+  headers: Readonly<Record<string, string>>;
+}
+
+/** The logging step: addresses, options and headers, never bodies. */
+export class RequestLog {
+  constructor(
+    private readonly logger: RequestLogger,
+    private readonly secretHeaders: readonly string[],
+  ) {}
+
+  request(entry: RequestLogEntry): void {
+    this.logger.debug(
+      ['*** Request ***', `${entry.method} ${entry.url}`, entry.options, 'headers:', ...headerLines(entry.headers, this.secretHeaders)].join('\n'),
+    );
+  }
+
+  response(method: string, url: string, status: number, headers: Readonly<Record<string, string>>): void {
+    this.logger.debug(['*** Response ***', `${status} ${method} ${url}`, 'headers:', ...headerLines(headers, this.secretHeaders)].join('\n'));
+  }
+
+  failure(error: RequestError, headers: Readonly<Record<string, string>>): void {
+    const lines = ['*** Request failed ***', `${error.method} ${error.url}`, `kind: ${error.kind}`, `message: ${error.message}`];
+    if (error.error !== null) lines.push(`code: ${error.error}`);
+    if (error.response) {
+      lines.push(`status: ${error.response.statusCode ?? 'none'} ${error.response.statusMessage ?? ''}`.trimEnd());
+      lines.push('response headers:', ...headerLines(error.response.headers, this.secretHeaders));
+    }
+    lines.push('request headers:', ...headerLines(headers, this.secretHeaders));
+    const cause = error.cause instanceof Error ? error.cause : null;
+    if (cause) lines.push(`cause: ${cause.name}: ${cause.message}${cause.cause instanceof Error ? ` (${cause.cause.message})` : ''}`);
+    this.logger.error(lines.join('\n'));
+  }
+
+  envelopeFailure(error: RequestError): void {
+    this.logger.debug(`*** Request refused by the server ***\n${error.method} ${error.url}\n${error.message}`);
+  }
+}
