@@ -1,0 +1,33 @@
+/** `npm run server`: the reference API server alone, configured by TAVO_* environment variables. */
+import { pathToFileURL } from 'node:url';
+import { buildServer } from './app';
+import { settingsFromEnv, type Settings } from './config';
+
+export async function startServer(settings: Settings): Promise<string> {
+  const app = await buildServer({ ...settings, logger: true });
+  const { seeded, milliseconds } = app.seedReport;
+  if (seeded) console.log(`Seeded the ${settings.seedSize} demo catalogue into ${settings.dbPath} in ${milliseconds} ms`);
+  const close = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    const url = await startServer(settingsFromEnv());
+    console.log(`Tavo server listening at ${url}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
