@@ -19,13 +19,40 @@ function chromiumPath(): string {
   throw new Error(given ? `CHROME_PATH (${given}) is not an executable` : 'Chromium not found: install Debian\'s chromium package or set CHROME_PATH');
 }
 
+/** The reference server the browser tests run against: the production build over a fresh database. */
+const port = Number(process.env.E2E_PORT ?? 8790);
+export const e2eBaseUrl = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: 'e2e',
   // Vitest writes its report into test-results/, which Playwright would clear.
   outputDir: 'test-results/e2e',
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  webServer: {
+    command: 'npx vite build --logLevel warn && npx tsx server/main.ts',
+    url: `${e2eBaseUrl}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      TAVO_PORT: String(port),
+      TAVO_DB_FILE: ':memory:',
+      TAVO_DEV_ENDPOINTS: 'on',
+      TAVO_RATE_LIMIT: '100000',
+      TAVO_SIGN_IN_RATE_LIMIT: '10000',
+      TAVO_UPLOAD_RATE_LIMIT: '10000',
+      TAVO_LOG_LEVEL: 'warn',
+    },
+  },
+  // Every test runs in English; those tagged @zh run in traditional Chinese as well.
+  projects: [
+    { name: 'en', use: { locale: 'en-US' } },
+    { name: 'zh-TW', use: { locale: 'zh-TW' }, grep: /@zh/ },
+  ],
   use: {
+    baseURL: e2eBaseUrl,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 360, height: 760 },

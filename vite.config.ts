@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     // The reference server answers the API; the dev server only serves the app.
-    proxy: { '/bzcUOQ': 'http://127.0.0.1:8787', '/stand-in': 'http://127.0.0.1:8787', '/media': 'http://127.0.0.1:8787' },
+    proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, 'http://127.0.0.1:8787'])),
   },
   build: {
     target: 'es2022',
