@@ -19,6 +19,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // Ionic's web components take their slots as plain attributes.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['ion-refresher', 'ion-infinite-scroll', 'ion-buttons', 'ion-title', 'ion-icon'] }],
     },
   },
   {

@@ -26,7 +26,7 @@ describe('UserService', () => {
     else await expect(UserService.fetchUnreadNum()).resolves.toBe(expected);
   });
 
-  it('returns the messages newest first', async () => {
+  it('returns the messages in reverse payload order', async () => {
     api.server.reply(() => envelope([{ feedbackId: 1 }, { feedbackId: 2 }, { feedbackId: 3 }]));
     const messages = await UserService.fetchMessageList();
     expect(messages.map((message) => message.feedbackId)).toEqual([3, 2, 1]);

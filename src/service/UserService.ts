@@ -25,7 +25,7 @@ export class UserService {
     return optInt(asObject(payload, 'unread count'), 'unreadNum') ?? 0;
   }
 
-  /** The conversation, newest first: the server sends it oldest first. */
+  /** The conversation oldest first, newest last: the server sends it newest first. */
   static async fetchMessageList(): Promise<UserMessageModel[]> {
     const payload = await Request.client.get('/bzcUOQ/UcY6VjHfqzC0ho7ufw9zV');
     return listOf(payload, 'messages', UserMessageModel.fromJson).reverse();

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/utils/request/RequestError';
+import { footerTextKey, headerTextKey, ProRefreshController, type IndicatorState } from './ProRefreshController';
+import { ProRefreshScrollStatus } from './ProRefreshScrollStatus';
+import { ProRefreshScrollViewState, type ProRefreshLoader, type ProRefreshScrollOptions } from './ProRefreshScrollViewState';
+
+type Answer = ProRefreshScrollStatus | undefined;
+
+/** The header keeps its result on screen for one second. */
+const HOLD_MS = 1000;
+
+interface Deferred {
+  promise: Promise<Answer>;
+  resolve(answer: Answer): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: (answer: Answer) => void;
+  const promise = new Promise<Answer>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function requestError(displayMessage: string | null): RequestError {
+  return new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage, response: null, error: 500 });
+}
+
+function mounted(options: Partial<ProRefreshScrollOptions> = {}): ProRefreshScrollViewState {
+  const state = new ProRefreshScrollViewState({
+    enableLoadMore: true,
+    onRefresh: async () => ProRefreshScrollStatus.success,
+    onLoadMore: async () => ProRefreshScrollStatus.success,
+    ...options,
+  });
+  state.mount();
+  return state;
+}
+
+function header(state: ProRefreshScrollViewState): IndicatorState {
+  return state._controller.header.value;
+}
+
+function footer(state: ProRefreshScrollViewState): IndicatorState {
+  return state._controller.footer.value;
+}
+
+/** Puts the footer into "no more" through a load that answers so. */
+async function footerAtNoMore(state: ProRefreshScrollViewState, loader: { answer: Answer }): Promise<void> {
+  loader.answer = ProRefreshScrollStatus.noMore;
+  await state._onLoadMore();
+  expect(footer(state)).toBe('noMore');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('refresh answers', () => {
+  it.each([
+    { answer: ProRefreshScrollStatus.success, status: 'success', result: 'succeeded', text: 'refresh_succeeded' },
+    { answer: ProRefreshScrollStatus.noMore, status: 'noMore', result: 'noMore', text: 'no_data' },
+    { answer: ProRefreshScrollStatus.empty, status: 'empty', result: 'noMore', text: 'no_data' },
+    { answer: ProRefreshScrollStatus.error, status: 'error', result: 'failed', text: 'refresh_failed' },
+    { answer: undefined, status: 'success', result: 'succeeded', text: 'refresh_succeeded' },
+  ])('$answer: status $status, header "$text" for a second, footer reset', async ({ answer, status, result, text }) => {
+    const loader = { answer: ProRefreshScrollStatus.success as Answer };
+    const state = mounted({ onRefresh: async () => answer, onLoadMore: async () => loader.answer });
+    await footerAtNoMore(state, loader);
+
+    await state.callRefresh();
+
+    expect(state.status.value).toBe(status);
+    expect(header(state)).toBe(result);
+    expect(headerTextKey(header(state))).toBe(text);
+    expect(footer(state)).toBe('idle');
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    expect(header(state)).toBe(result);
+    vi.advanceTimersByTime(1);
+    expect(header(state)).toBe('idle');
+  });
+
+  it('shows "refreshing" while the loader runs', async () => {
+    const pending = deferred();
+    const state = mounted({ onRefresh: () => pending.promise });
+    const done = state.callRefresh();
+    expect(header(state)).toBe('processing');
+    expect(headerTextKey(header(state))).toBe('refreshing');
+    pending.resolve(ProRefreshScrollStatus.success);
+    await done;
+    expect(header(state)).toBe('succeeded');
+  });
+});
+
+describe('a refresh loader that throws', () => {
+  it.each([
+    { thrown: requestError('Network unreachable'), message: 'Network unreachable' },
+    { thrown: requestError(null), message: '' },
+    { thrown: new Error('boom'), message: 'Error: boom' },
+    { thrown: new TypeError('x is undefined'), message: 'TypeError: x is undefined' },
+  ])('keeps the status, stores "$message", ends "refresh_failed" and resets the footer', async ({ thrown, message }) => {
+    const loader = { answer: ProRefreshScrollStatus.success as Answer };
+    const refresh = { fail: false };
+    const state = mounted({
+      onRefresh: async () => {
+        if (refresh.fail) throw thrown;
+        return ProRefreshScrollStatus.noMore;
+      },
+      onLoadMore: async () => loader.answer,
+    });
+    await state.callRefresh();
+    await footerAtNoMore(state, loader);
+    vi.advanceTimersByTime(HOLD_MS);
+
+    refresh.fail = true;
+    await state.callRefresh();
+
+    expect(state.status.value).toBe('noMore');
+    expect(state.errorMessage.value).toBe(message);
+    expect(headerTextKey(header(state))).toBe('refresh_failed');
+    expect(footer(state)).toBe('idle');
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(header(state)).toBe('idle');
+  });
+
+  it('lets a throwable that is not an Error propagate, ending the header but changing nothing else', async () => {
+    const loader = { answer: ProRefreshScrollStatus.success as Answer };
+    const state = mounted({ onRefresh: () => Promise.reject('not an error'), onLoadMore: async () => loader.answer });
+    await footerAtNoMore(state, loader);
+
+    await expect(state.callRefresh()).rejects.toBe('not an error');
+
+    expect(state.status.value).toBe('noMore');
+    expect(state.errorMessage.value).toBe('');
+    expect(header(state)).toBe('failed');
+    expect(footer(state)).toBe('noMore');
+    expect(state.isRefreshing).toBe(false);
+  });
+});
+
+describe('load-more answers', () => {
+  it.each([
+    { answer: ProRefreshScrollStatus.success, status: 'success', footer: 'idle' },
+    { answer: ProRefreshScrollStatus.noMore, status: 'noMore', footer: 'noMore' },
+    { answer: ProRefreshScrollStatus.error, status: 'error', footer: 'idle' },
+    { answer: ProRefreshScrollStatus.empty, status: 'empty', footer: 'idle' },
+    { answer: undefined, status: 'success', footer: 'idle' },
+  ])('$answer: status $status, footer $footer at once', async ({ answer, status, footer: expected }) => {
+    const pending = deferred();
+    const state = mounted({ onLoadMore: () => pending.promise });
+    const done = state._onLoadMore();
+    expect(footerTextKey(footer(state))).toBe('loading');
+    pending.resolve(answer);
+    await done;
+    expect(state.status.value).toBe(status);
+    expect(footer(state)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'RequestError', thrown: requestError('Network unreachable') },
+    { name: 'Error', thrown: new Error('boom') },
+    { name: 'a string', thrown: 'not an error' },
+  ])('a loader that throws $name ends the load failed and changes neither status nor message', async ({ thrown }) => {
+    const state = mounted({ onRefresh: async () => ProRefreshScrollStatus.success, onLoadMore: () => Promise.reject(thrown) });
+    await state.callRefresh();
+    await state._onLoadMore();
+    expect(state.status.value).toBe('success');
+    expect(state.errorMessage.value).toBe('');
+    // Results other than "no more" are not held: the footer can load again.
+    expect(footer(state)).toBe('idle');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('refuses to load after "no more" until a refresh resets the footer', async () => {
+    const onLoadMore = vi.fn<ProRefreshLoader>(async () => ProRefreshScrollStatus.noMore);
+    const state = mounted({ onLoadMore });
+    await state._onLoadMore();
+    await state._onLoadMore();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(footerTextKey(footer(state))).toBe('no_more');
+
+    await state.callRefresh();
+    expect(footer(state)).toBe('idle');
+    await state._onLoadMore();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses to load after an empty refresh', async () => {
+    const onLoadMore = vi.fn<ProRefreshLoader>();
+    const state = mounted({ onRefresh: async () => ProRefreshScrollStatus.empty, onLoadMore });
+    await state.callRefresh();
+    await state._onLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(footer(state)).toBe('noMore');
+    expect(state.status.value).toBe('empty');
+  });
+
+  it('never calls the loader when load-more is disabled, and shows "no_more"', async () => {
+    const onLoadMore = vi.fn<ProRefreshLoader>();
+    const state = mounted({ enableLoadMore: false, onLoadMore });
+    await state._onLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(footerTextKey(footer(state))).toBe('no_more');
+    expect(state.status.value).toBe('success');
+  });
+
+  it('answers the first attempt with "no more" when there is no load-more loader', async () => {
+    const state = mounted({ onLoadMore: undefined });
+    await state._onLoadMore();
+    expect(state.status.value).toBe('noMore');
+    expect(footer(state)).toBe('noMore');
+  });
+
+  it('does not start a second load while one runs, nor one while a refresh runs', async () => {
+    const refreshing = deferred();
+    const loading = deferred();
+    const onLoadMore = vi.fn<ProRefreshLoader>(() => loading.promise);
+    const state = mounted({ onRefresh: () => refreshing.promise, onLoadMore });
+
+    const refresh = state.callRefresh();
+    await state._onLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(footer(state)).toBe('idle');
+    refreshing.resolve(ProRefreshScrollStatus.success);
+    await refresh;
+
+    const first = state._onLoadMore();
+    await state._onLoadMore();
+    loading.resolve(ProRefreshScrollStatus.success);
+    await first;
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshes started from outside', () => {
+  it('runs one refresh at a time through the controller, with the header showing', async () => {
+    const pending = deferred();
+    const onRefresh = vi.fn<ProRefreshLoader>(() => pending.promise);
+    const controller = new ProRefreshController();
+    const state = mounted({ onRefresh, controller });
+    expect(state._controller).toBe(controller);
+
+    const first = controller.callRefresh();
+    const second = controller.callRefresh();
+    expect(header(state)).toBe('processing');
+    pending.resolve(ProRefreshScrollStatus.noMore);
+    await Promise.all([first, second]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.status.value).toBe('noMore');
+  });
+
+  it('can refresh again while the last result is still held', async () => {
+    const onRefresh = vi.fn<ProRefreshLoader>(async () => ProRefreshScrollStatus.success);
+    const state = mounted({ onRefresh });
+    await state.callRefresh();
+    vi.advanceTimersByTime(HOLD_MS / 2);
+    await state.callRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    // The new result is held for its own full second.
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    expect(header(state)).toBe('succeeded');
+    vi.advanceTimersByTime(1);
+    expect(header(state)).toBe('idle');
+  });
+});
+
+describe('refresh-on-start', () => {
+  it('covers the list while it runs and ends without a header result', async () => {
+    const pending = deferred();
+    const state = mounted({ onRefresh: () => pending.promise });
+    expect(state.status.value).toBe('success');
+
+    const done = state.refreshOnStart();
+    expect(state.startUpLoading.value).toBe(true);
+    expect(header(state)).toBe('idle');
+    pending.resolve(ProRefreshScrollStatus.empty);
+    await done;
+
+    expect(state.startUpLoading.value).toBe(false);
+    expect(state.status.value).toBe('empty');
+    expect(header(state)).toBe('idle');
+  });
+
+  it('takes the loading view away when the loader throws', async () => {
+    const state = mounted({ onRefresh: () => Promise.reject(requestError('Server busy')) });
+    await state.refreshOnStart();
+    expect(state.startUpLoading.value).toBe(false);
+    expect(state.errorMessage.value).toBe('Server busy');
+    expect(state.status.value).toBe('success');
+  });
+});
+
+describe('after the list has gone', () => {
+  it('drops answers that arrive after unmounting and detaches the controller', async () => {
+    const refreshing = deferred();
+    const controller = new ProRefreshController();
+    const state = mounted({ onRefresh: () => refreshing.promise, controller });
+
+    const refresh = state.callRefresh();
+    state.unmount();
+    refreshing.resolve(ProRefreshScrollStatus.empty);
+    await refresh;
+
+    expect(state.status.value).toBe('success');
+    expect(header(state)).toBe('processing');
+    expect(controller.isAttached).toBe(false);
+  });
+
+  it('drops a load answer that arrives after unmounting', async () => {
+    const loading = deferred();
+    const state = mounted({ onLoadMore: () => loading.promise });
+    const load = state._onLoadMore();
+    state.unmount();
+    loading.resolve(ProRefreshScrollStatus.noMore);
+    await load;
+    expect(state.status.value).toBe('success');
+    expect(footer(state)).toBe('processing');
+  });
+
+  it('calls no loader once unmounted, nor from a controller kept by the caller', async () => {
+    const onRefresh = vi.fn<ProRefreshLoader>();
+    const onLoadMore = vi.fn<ProRefreshLoader>();
+    const controller = new ProRefreshController();
+    const state = mounted({ onRefresh, onLoadMore, controller });
+    state.unmount();
+
+    await controller.callRefresh();
+    await state.callRefresh();
+    await state._onRefresh();
+    await state._onLoadMore();
+    await state.refreshOnStart();
+
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('indicator texts', () => {
+  it.each([
+    { state: 'dragging', header: 'pull_to_refresh', footer: 'pull_to_load' },
+    { state: 'armed', header: 'pull_to_armed', footer: 'pull_to_armed' },
+    { state: 'processing', header: 'refreshing', footer: 'loading' },
+    { state: 'succeeded', header: 'refresh_succeeded', footer: 'load_succeeded' },
+    { state: 'noMore', header: 'no_data', footer: 'no_more' },
+    { state: 'failed', header: 'refresh_failed', footer: 'load_failed' },
+  ] as const)('$state: header "$header", footer "$footer"', ({ state, header: headerKey, footer: footerKey }) => {
+    expect(headerTextKey(state)).toBe(headerKey);
+    expect(footerTextKey(state)).toBe(footerKey);
+  });
+
+  it('follows the drag: armed from the trigger distance on, idle when let go short of a refresh', () => {
+    const controller = new ProRefreshController();
+    controller.dragHeader(0.5);
+    expect(controller.header.value).toBe('dragging');
+    controller.dragHeader(1);
+    expect(controller.header.value).toBe('armed');
+    controller.dragHeader(0.9);
+    expect(controller.header.value).toBe('dragging');
+    controller.cancelHeader();
+    expect(controller.header.value).toBe('idle');
+  });
+
+  it('does not let a drag or a cancel overwrite a running refresh or its result', () => {
+    const controller = new ProRefreshController();
+    controller.startRefresh();
+    controller.dragHeader(1.5);
+    controller.cancelHeader();
+    expect(controller.header.value).toBe('processing');
+    controller.finishRefresh('failed');
+    controller.dragHeader(0.5);
+    expect(controller.header.value).toBe('failed');
+  });
+});

@@ -1,0 +1,155 @@
+/**
+ * The state machine of a paged list, apart from its view so that it can be driven without a DOM.
+ * The caller's loaders fill the caller's own values and answer with a status; this decides from
+ * the answer what the list shows and how the header and footer indicators end.
+ */
+import { shallowRef } from 'vue';
+import { errorMessageOf } from '@/widgets/errorMessage';
+import { ProRefreshController, type IndicatorResult, type RefreshHost } from './ProRefreshController';
+import { ProRefreshScrollStatus } from './ProRefreshScrollStatus';
+
+/** A loader answers a status; an answer of nothing counts as success. */
+export type ProRefreshLoader = () => Promise<ProRefreshScrollStatus | void>;
+
+export interface ProRefreshScrollOptions {
+  readonly enableLoadMore: boolean;
+  readonly onRefresh: ProRefreshLoader;
+  readonly onLoadMore?: ProRefreshLoader;
+  readonly controller?: ProRefreshController;
+}
+
+const HEADER_RESULT: Readonly<Record<ProRefreshScrollStatus, IndicatorResult>> = {
+  success: 'succeeded',
+  noMore: 'noMore',
+  // The header shows "no_data".
+  empty: 'noMore',
+  error: 'failed',
+};
+
+const FOOTER_RESULT: Readonly<Record<ProRefreshScrollStatus, IndicatorResult>> = {
+  success: 'succeeded',
+  noMore: 'noMore',
+  empty: 'succeeded',
+  error: 'failed',
+};
+
+export class ProRefreshScrollViewState implements RefreshHost {
+  readonly status = shallowRef<ProRefreshScrollStatus>(ProRefreshScrollStatus.success);
+  readonly errorMessage = shallowRef('');
+  /** True while the refresh-on-start runs: the list is covered by the loading view. */
+  readonly startUpLoading = shallowRef(false);
+  readonly _controller: ProRefreshController;
+
+  private readonly options: ProRefreshScrollOptions;
+  private mounted = false;
+  private refreshing = false;
+  private loading = false;
+
+  constructor(options: ProRefreshScrollOptions) {
+    this.options = options;
+    this._controller = options.controller ?? new ProRefreshController();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    this._controller.attach(this);
+  }
+
+  /** The list has gone: answers still on their way are dropped; the controller is detached. */
+  unmount(): void {
+    this.mounted = false;
+    this._controller.detach(this);
+  }
+
+  /** A refresh with the header showing (a pull, the caller's controller, the error view's retry). */
+  async callRefresh(): Promise<void> {
+    if (!this.mounted || this.refreshing) return;
+    this._controller.startRefresh();
+    await this._onRefresh();
+  }
+
+  /** The refresh of the first display, under the full-screen loading view instead of the header. */
+  async refreshOnStart(): Promise<void> {
+    if (!this.mounted || this.refreshing) return;
+    this.startUpLoading.value = true;
+    try {
+      await this._onRefresh();
+    } finally {
+      this.startUpLoading.value = false;
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    if (!this.mounted || this.refreshing) return;
+    this.refreshing = true;
+    try {
+      let answer: ProRefreshScrollStatus;
+      try {
+        answer = (await this.options.onRefresh()) ?? ProRefreshScrollStatus.success;
+      } catch (error) {
+        if (!(error instanceof Error)) {
+          // Not an exception but a programming error: end the header so that it does not spin
+          // for ever, and let it reach the crash reporter.
+          if (this.mounted) this._controller.finishRefresh('failed');
+          throw error;
+        }
+        if (!this.mounted) return;
+        // The rows on screen stay: the status is kept.
+        this.errorMessage.value = errorMessageOf(error);
+        this._controller.finishRefresh('failed');
+        this._controller.resetFooter();
+        return;
+      }
+      if (!this.mounted) return;
+      this.status.value = answer;
+      this._controller.finishRefresh(HEADER_RESULT[answer]);
+      this._controller.resetFooter();
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  async _onLoadMore(): Promise<void> {
+    // A page appended while the first page is being replaced would mix two generations of the
+    // list; the footer is checked again when the refresh has ended.
+    if (!this.mounted || this.refreshing || this.loading) return;
+    const controller = this._controller;
+    controller.startLoad();
+    const status = this.status.value;
+    if (status === ProRefreshScrollStatus.noMore || status === ProRefreshScrollStatus.empty || !this.options.enableLoadMore) {
+      controller.finishLoad('noMore');
+      return;
+    }
+    const onLoadMore = this.options.onLoadMore;
+    if (onLoadMore === undefined) {
+      this.status.value = ProRefreshScrollStatus.noMore;
+      controller.finishLoad('noMore');
+      return;
+    }
+    this.loading = true;
+    let answer: ProRefreshScrollStatus;
+    try {
+      answer = (await onLoadMore()) ?? ProRefreshScrollStatus.success;
+    } catch {
+      if (this.mounted) controller.finishLoad('failed');
+      return;
+    } finally {
+      this.loading = false;
+    }
+    if (!this.mounted) return;
+    this.status.value = answer;
+    controller.finishLoad(FOOTER_RESULT[answer]);
+  }
+}
