@@ -3,14 +3,18 @@ import { createApp } from 'vue';
 import { AdManager } from '@/ad/AdManager';
 import { GlobalInitialControllerBinding } from '@/bindings/GlobalInitialControllerBinding';
 import { Global } from '@/common/Global';
+import { Nav } from '@/framework/navigation';
+import { attachNavigation } from '@/framework/navigationIonic';
 import { Flavor } from '@/flavor/Flavor';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
+import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
 import { CloudUtils } from '@/utils/CloudUtils';
 import MyApp from './MyApp.vue';
 
 import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 
 /** The start-up sequence; nothing is drawn before Global and the app services are ready. */
@@ -25,10 +29,13 @@ async function main(): Promise<void> {
 
   const app = createApp(MyApp);
   CloudUtils.installVueErrorHandler(app);
-  app.use(IonicVue, { mode: 'md' });
+  // The back-button pipeline runs in browsers too, so that a "backbutton" event acts as on a device.
+  app.use(IonicVue, { mode: 'md', hardwareBackButton: true });
   new GlobalInitialControllerBinding().dependencies();
   const router = createAppRouter();
   app.use(router);
+  Nav.onRouteChange(RouteGet.routingCallback);
+  attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   app.mount('#app');
 }

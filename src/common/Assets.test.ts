@@ -22,6 +22,12 @@ describe('Assets', () => {
     expect(Assets.resolve(Assets.app_logo)).not.toBe(Assets.resolve('lib/assets/images/tavo/app_logo.png'));
   });
 
+  it('ships every named icon of the kit', () => {
+    const names = Object.entries(Assets).filter(([key]) => key.startsWith('icon')).map(([, name]) => name as string);
+    expect(names.length).toBeGreaterThanOrEqual(17);
+    for (const name of names) expect(Assets.resolve(name)).toMatch(/^data:image\/svg\+xml|\.svg$/);
+  });
+
   it('rejects names it does not ship', () => {
     expect(() => Assets.resolve('lib/assets/images/nothing.png')).toThrow('Unknown asset "lib/assets/images/nothing.png"');
     expect(Assets.has('toString')).toBe(false);
