@@ -28,6 +28,7 @@ import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 import { webRoutes } from './routes/web';
 import { seedIfEmpty, type SeedReport } from './seed';
+import { registerGsiStandIn } from './standins/gsi';
 import { registerVideoStandIn } from './standins/video';
 import { createStores } from './store';
 
@@ -129,6 +130,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
   commonRoutes(app);
   await mediaRoutes(app);
   registerVideoStandIn(app, { findVideo: videoLookup(app) });
+  registerGsiStandIn(app);
   await webRoutes(app);
   return app;
 }

@@ -69,6 +69,14 @@ export class AdManager {
     }
   }
 
+  /**
+   * An interstitial opportunity before the screen `name` opens; `then` opens it. No network
+   * shows interstitials yet, so it opens at once.
+   */
+  static showAd(then: () => void, _name: string): void {
+    then();
+  }
+
   /** Only AdMob serves app-open ads. */
   static preLoadAppOpenAd(): void {
     if (AdManager.adModel.adSplashType === 1) AdManager.adapters.admobAppOpen?.load();

@@ -2,6 +2,10 @@ import { LifeCycleController } from '@/common/LifeCycleController';
 import type { Binding } from '@/framework/Binding';
 import type { Controller, ControllerType } from '@/framework/Controller';
 import { registry } from '@/framework/registry';
+import { PlaylistController } from '@/views/playlist/PlaylistController';
+import { SongPlayerController } from '@/views/song/player/SongPlayerController';
+import { TabPageController } from '@/views/tab/TabPageController';
+import { UserController } from '@/views/user/UserController';
 
 type Factory = readonly [ControllerType, () => Controller];
 
@@ -11,9 +15,12 @@ type Factory = readonly [ControllerType, () => Controller];
  */
 export function permanentControllers(): Factory[] {
   return [
-    // TabPageController, HomeController, UserController, SingerController,
-    // GlobalSearchController, SongPlayerController and PlaylistController join here, in this
-    // order, as their screens are built.
+    [TabPageController, () => new TabPageController()],
+    // HomeController joins here.
+    [UserController, () => new UserController()],
+    // SingerController and GlobalSearchController join here, in this order.
+    [SongPlayerController, () => new SongPlayerController()],
+    [PlaylistController, () => new PlaylistController()],
     [LifeCycleController, () => new LifeCycleController()],
     // RateController joins here.
   ];

@@ -1,4 +1,6 @@
 import { Flavor } from '@/flavor/Flavor';
+import googleLogo from '@/assets/images/google_logo.svg';
+import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
 import iconBack from '@/assets/images/icon_back.svg';
 import iconCheckedCircleBlack from '@/assets/images/icon_checked_circle_black.svg';
@@ -6,16 +8,41 @@ import iconCircle from '@/assets/images/icon_circle.svg';
 import iconClose from '@/assets/images/icon_close.svg';
 import iconCloseDark from '@/assets/images/icon_close_dark.svg';
 import iconCollection from '@/assets/images/icon_collection.svg';
+import iconCollectionFill from '@/assets/images/icon_collection_fill.svg';
+import iconCollectionFillActive from '@/assets/images/icon_collection_fill_active.svg';
 import iconCollectionSelected from '@/assets/images/icon_collection_selected.svg';
+import iconCommentsFill from '@/assets/images/icon_comments_fill.svg';
+import iconExitFullscreen from '@/assets/images/icon_exit_fullscreen.svg';
+import iconFlagDark from '@/assets/images/icon_flag_dark.svg';
 import iconHome from '@/assets/images/icon_home.svg';
 import iconHomeSelected from '@/assets/images/icon_home_selected.svg';
 import iconImageNotSupported from '@/assets/images/icon_image_not_supported.svg';
+import iconList from '@/assets/images/icon_list.svg';
 import iconMine from '@/assets/images/icon_mine.svg';
 import iconMineSelected from '@/assets/images/icon_mine_selected.svg';
+import iconNext from '@/assets/images/icon_next.svg';
+import iconNextDisabled from '@/assets/images/icon_next_disabled.svg';
+import iconPauseBig from '@/assets/images/icon_pause_big.svg';
+import iconPauseMini from '@/assets/images/icon_pause_mini.svg';
+import iconPlayBig from '@/assets/images/icon_play_big.svg';
+import iconPlayMini from '@/assets/images/icon_play_mini.svg';
+import iconPrev from '@/assets/images/icon_prev.svg';
+import iconPrevDisabled from '@/assets/images/icon_prev_disabled.svg';
 import iconSearch from '@/assets/images/icon_search.svg';
 import iconSearchSelected from '@/assets/images/icon_search_selected.svg';
+import iconSheetAdd from '@/assets/images/icon_sheet_add.svg';
+import iconSheetShare from '@/assets/images/icon_sheet_share.svg';
+import iconSheetTimer from '@/assets/images/icon_sheet_timer.svg';
+import iconSheetTipOff from '@/assets/images/icon_sheet_tip_off.svg';
 import iconSinger from '@/assets/images/icon_singer.svg';
 import iconSingerSelected from '@/assets/images/icon_singer_selected.svg';
+import iconSort from '@/assets/images/icon_sort.svg';
+import iconSortRandom from '@/assets/images/icon_sort_random.svg';
+import iconSortSingle from '@/assets/images/icon_sort_single.svg';
+import iconToFullscreen from '@/assets/images/icon_to_fullscreen.svg';
+import iconToMore from '@/assets/images/icon_to_more.svg';
+import iconToShare from '@/assets/images/icon_to_share.svg';
+import iconUserHeadGray from '@/assets/images/icon_user_head_gray.svg';
 import musicDefaultCover from '@/assets/images/music_default_cover.svg';
 import appLogo from '@/assets/images/tavo/app_logo.svg';
 import appLogoCn from '@/assets/images/tavo/app_logo_cn.svg';
@@ -30,6 +57,8 @@ import launchTextCn from '@/assets/images/tavo/launch_text_cn.svg';
  * names keep their .png/.jpg endings; the files behind them are SVGs drawn for this app.
  */
 const files: Readonly<Record<string, string>> = {
+  'lib/assets/images/google_logo.png': googleLogo,
+  'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
   'lib/assets/images/icon_back.png': iconBack,
   'lib/assets/images/icon_checked_circle_black.png': iconCheckedCircleBlack,
@@ -37,16 +66,41 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_close.png': iconClose,
   'lib/assets/images/icon_close_dark.png': iconCloseDark,
   'lib/assets/images/icon_collection.png': iconCollection,
+  'lib/assets/images/icon_collection_fill.png': iconCollectionFill,
+  'lib/assets/images/icon_collection_fill_active.png': iconCollectionFillActive,
   'lib/assets/images/icon_collection_selected.png': iconCollectionSelected,
+  'lib/assets/images/icon_comments_fill.png': iconCommentsFill,
+  'lib/assets/images/icon_exit_fullscreen.png': iconExitFullscreen,
+  'lib/assets/images/icon_flag_dark.png': iconFlagDark,
   'lib/assets/images/icon_home.png': iconHome,
   'lib/assets/images/icon_home_selected.png': iconHomeSelected,
   'lib/assets/images/icon_image_not_supported.png': iconImageNotSupported,
+  'lib/assets/images/icon_list.png': iconList,
   'lib/assets/images/icon_mine.png': iconMine,
   'lib/assets/images/icon_mine_selected.png': iconMineSelected,
+  'lib/assets/images/icon_next.png': iconNext,
+  'lib/assets/images/icon_next_disabled.png': iconNextDisabled,
+  'lib/assets/images/icon_pause_big.png': iconPauseBig,
+  'lib/assets/images/icon_pause_mini.png': iconPauseMini,
+  'lib/assets/images/icon_play_big.png': iconPlayBig,
+  'lib/assets/images/icon_play_mini.png': iconPlayMini,
+  'lib/assets/images/icon_prev.png': iconPrev,
+  'lib/assets/images/icon_prev_disabled.png': iconPrevDisabled,
   'lib/assets/images/icon_search.png': iconSearch,
   'lib/assets/images/icon_search_selected.png': iconSearchSelected,
+  'lib/assets/images/icon_sheet_add.png': iconSheetAdd,
+  'lib/assets/images/icon_sheet_share.png': iconSheetShare,
+  'lib/assets/images/icon_sheet_timer.png': iconSheetTimer,
+  'lib/assets/images/icon_sheet_tip_off.png': iconSheetTipOff,
   'lib/assets/images/icon_singer.png': iconSinger,
   'lib/assets/images/icon_singer_selected.png': iconSingerSelected,
+  'lib/assets/images/icon_sort.png': iconSort,
+  'lib/assets/images/icon_sort_random.png': iconSortRandom,
+  'lib/assets/images/icon_sort_single.png': iconSortSingle,
+  'lib/assets/images/icon_to_fullscreen.png': iconToFullscreen,
+  'lib/assets/images/icon_to_more.png': iconToMore,
+  'lib/assets/images/icon_to_share.png': iconToShare,
+  'lib/assets/images/icon_user_head_gray.png': iconUserHeadGray,
   'lib/assets/images/music_default_cover.png': musicDefaultCover,
   'lib/assets/images/tavo/app_logo.png': appLogo,
   'lib/assets/images/tavo/app_logo_cn.png': appLogoCn,
@@ -58,6 +112,8 @@ const files: Readonly<Record<string, string>> = {
 };
 
 export class Assets {
+  static readonly googleLogo = 'lib/assets/images/google_logo.png';
+  static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
   static readonly iconBack = 'lib/assets/images/icon_back.png';
   static readonly iconCheckedCircleBlack = 'lib/assets/images/icon_checked_circle_black.png';
@@ -65,16 +121,41 @@ export class Assets {
   static readonly iconClose = 'lib/assets/images/icon_close.png';
   static readonly iconCloseDark = 'lib/assets/images/icon_close_dark.png';
   static readonly iconCollection = 'lib/assets/images/icon_collection.png';
+  static readonly iconCollectionFill = 'lib/assets/images/icon_collection_fill.png';
+  static readonly iconCollectionFillActive = 'lib/assets/images/icon_collection_fill_active.png';
   static readonly iconCollectionSelected = 'lib/assets/images/icon_collection_selected.png';
+  static readonly iconCommentsFill = 'lib/assets/images/icon_comments_fill.png';
+  static readonly iconExitFullscreen = 'lib/assets/images/icon_exit_fullscreen.png';
+  static readonly iconFlagDark = 'lib/assets/images/icon_flag_dark.png';
   static readonly iconHome = 'lib/assets/images/icon_home.png';
   static readonly iconHomeSelected = 'lib/assets/images/icon_home_selected.png';
   static readonly iconImageNotSupported = 'lib/assets/images/icon_image_not_supported.png';
+  static readonly iconList = 'lib/assets/images/icon_list.png';
   static readonly iconMine = 'lib/assets/images/icon_mine.png';
   static readonly iconMineSelected = 'lib/assets/images/icon_mine_selected.png';
+  static readonly iconNext = 'lib/assets/images/icon_next.png';
+  static readonly iconNextDisabled = 'lib/assets/images/icon_next_disabled.png';
+  static readonly iconPauseBig = 'lib/assets/images/icon_pause_big.png';
+  static readonly iconPauseMini = 'lib/assets/images/icon_pause_mini.png';
+  static readonly iconPlayBig = 'lib/assets/images/icon_play_big.png';
+  static readonly iconPlayMini = 'lib/assets/images/icon_play_mini.png';
+  static readonly iconPrev = 'lib/assets/images/icon_prev.png';
+  static readonly iconPrevDisabled = 'lib/assets/images/icon_prev_disabled.png';
   static readonly iconSearch = 'lib/assets/images/icon_search.png';
   static readonly iconSearchSelected = 'lib/assets/images/icon_search_selected.png';
+  static readonly iconSheetAdd = 'lib/assets/images/icon_sheet_add.png';
+  static readonly iconSheetShare = 'lib/assets/images/icon_sheet_share.png';
+  static readonly iconSheetTimer = 'lib/assets/images/icon_sheet_timer.png';
+  static readonly iconSheetTipOff = 'lib/assets/images/icon_sheet_tip_off.png';
   static readonly iconSinger = 'lib/assets/images/icon_singer.png';
   static readonly iconSingerSelected = 'lib/assets/images/icon_singer_selected.png';
+  static readonly iconSort = 'lib/assets/images/icon_sort.png';
+  static readonly iconSortRandom = 'lib/assets/images/icon_sort_random.png';
+  static readonly iconSortSingle = 'lib/assets/images/icon_sort_single.png';
+  static readonly iconToFullscreen = 'lib/assets/images/icon_to_fullscreen.png';
+  static readonly iconToMore = 'lib/assets/images/icon_to_more.png';
+  static readonly iconToShare = 'lib/assets/images/icon_to_share.png';
+  static readonly iconUserHeadGray = 'lib/assets/images/icon_user_head_gray.png';
   static readonly musicDefaultCover = 'lib/assets/images/music_default_cover.png';
 
   // The flavour's pictures are read when asked for: the flavour is set at start-up, after

@@ -6,6 +6,7 @@ import { setExternalBrowser } from '@/platform/browser';
 import { setDeviceInfo } from '@/platform/device';
 import { MemoryKeyValueStore, setKeyValueStore } from '@/platform/kv';
 import { setPackageInfo } from '@/platform/package';
+import { KeyValueSecureStore, setSecureStore, type SecureStore } from '@/platform/secureStore';
 import { Global } from './Global';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -18,6 +19,7 @@ describe('Global', () => {
     Flavor.flavorConfig = new TavoFlavorConfig('en_US', { ...readSettings({} as ImportMetaEnv), storeDetailsPrefix: 'https://store.test/store/apps/details?id=' });
     store = new MemoryKeyValueStore();
     setKeyValueStore(store);
+    setSecureStore(new KeyValueSecureStore());
     setPackageInfo({ getInfo: async () => ({ versionName: '2.3.4', packageName: 'app.tavo.music' }) });
     setDeviceInfo({ getModel: async () => 'Pixel 8' });
     opened = [];
@@ -44,6 +46,15 @@ describe('Global', () => {
     await Global.init();
     expect(Global.deviceUuid).toMatch(UUID);
     expect(Global.deviceUuid).not.toBe('0d9f3b1e-5b8a-4c1e-9a57-2f1f8c7d6e5a');
+  });
+
+  it('reads the token from the secure store, not from the plain settings', async () => {
+    const secrets = new Map([['TOKEN', 'kept-safe']]);
+    const secure: SecureStore = { get: async (key) => secrets.get(key) ?? null, set: async () => {}, remove: async () => {} };
+    setSecureStore(secure);
+    store.data.set('TOKEN', 'stale-plain-copy');
+    await Global.init();
+    expect(Global.token).toBe('kept-safe');
   });
 
   it('lets a storage failure propagate', async () => {

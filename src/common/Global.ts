@@ -4,6 +4,7 @@ import type { GuideSingerModel } from '@/model/singer';
 import { externalBrowser } from '@/platform/browser';
 import { deviceInfo } from '@/platform/device';
 import { packageInfo } from '@/platform/package';
+import { secureStore } from '@/platform/secureStore';
 import { randomUuid } from '@/platform/uuid';
 import { storage } from '@/utils/Storage';
 import { StorageKeys } from '@/utils/StorageKeys';
@@ -34,7 +35,8 @@ export class Global {
       await storage.setString(StorageKeys.DEVICE_UUID, uuid);
     }
     Global.deviceUuid = uuid;
-    Global.token = await storage.getString(StorageKeys.TOKEN);
+    // The login token is a secret: it lives in the secure store, which UserController writes.
+    Global.token = (await secureStore().get(StorageKeys.TOKEN)) ?? '';
   }
 
   /** Opens the store's page of a package, this app's own by default. */

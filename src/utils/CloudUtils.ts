@@ -1,6 +1,8 @@
 import type { App } from 'vue';
+import { Global } from '@/common/Global';
+import { Flavor } from '@/flavor/Flavor';
 import { crashReporter } from '@/platform/crash';
-import { pushMessaging } from '@/platform/push';
+import { pushMessaging, startPushChannel } from '@/platform/push';
 import { UserService } from '@/service/UserService';
 
 let pushUnsubscribe: (() => void) | null = null;
@@ -25,6 +27,7 @@ function recordNonFatal(error: unknown, context: string): void {
 export class CloudUtils {
   static async init(): Promise<void> {
     await crashReporter().init();
+    CloudUtils.startPushChannel();
     void CloudUtils.initPush();
     CloudUtils.installWindowErrorHandlers();
   }
@@ -46,6 +49,18 @@ export class CloudUtils {
     windowHandlersInstalled = true;
     window.addEventListener('error', (event) => recordNonFatal(event.error ?? event.message, 'window.onerror'));
     window.addEventListener('unhandledrejection', (event) => recordNonFatal(event.reason, 'unhandledrejection'));
+  }
+
+  /**
+   * Starts receiving push messages. Runs before anything is drawn, so that a message that
+   * waited for this start is there when the tab shell asks for the initial message.
+   */
+  static startPushChannel(): void {
+    try {
+      startPushChannel({ baseUrl: Flavor.flavorConfig.apiBaseUrl, deviceId: Global.deviceUuid });
+    } catch {
+      // Push messages are optional; the app works without them.
+    }
   }
 
   /** Push set-up; any failure is ignored and start-up carries on. */

@@ -1,18 +1,24 @@
 import { keyValueStore, type KeyValueStore } from '@/platform/kv';
 import { randomUuid } from '@/platform/uuid';
 import type { PushMessage, PushMessaging, Unsubscribe } from './definitions';
+import type { PushChannel } from './standInChannel';
 
 /** Where the stand-in keeps its token; the service's own data, not one of the app's keys. */
 export const STAND_IN_PUSH_TOKEN_KEY = 'STAND_IN_PUSH_TOKEN';
 
 /**
  * Push messaging for development and tests. The token is a random id that survives restarts;
- * messages come in through `deliver`, which the development server's push channel calls.
+ * messages come in through `deliver`, which the connected push channel calls. A stand-in
+ * notification is "tapped" as soon as it arrives, so every message goes to the
+ * `onMessageOpenedApp` listeners.
  */
 export class StandInPushMessaging implements PushMessaging {
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private initialMessage: PushMessage | null = null;
+  /** The channel's start-up poll, which decides the initial message. */
+  private initialPoll: Promise<void> | null = null;
+  private channel: PushChannel | null = null;
   private autoInit = false;
 
   constructor(private readonly store: () => KeyValueStore = keyValueStore) {}
@@ -48,7 +54,31 @@ export class StandInPushMessaging implements PushMessaging {
     return token;
   }
 
+  /**
+   * Takes messages from `channel` from now on. What waited before start-up is what the app
+   * was "started from": the newest of those becomes the initial message, like the one
+   * notification a user taps to open an app (the older ones stay unopened).
+   */
+  connect(channel: PushChannel): void {
+    if (this.channel) throw new Error('The push stand-in is already connected');
+    this.channel = channel;
+    this.initialPoll = channel.start({
+      onMessages: (messages, first) => {
+        if (first) {
+          if (messages.length > 0) this.initialMessage = messages[messages.length - 1];
+          return;
+        }
+        for (const message of messages) this.deliver(message);
+      },
+      wantsMessages: () => this.openedListeners.size > 0,
+    });
+  }
+
   async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.initialPoll) {
+      await this.initialPoll.catch(() => {});
+      this.initialPoll = null;
+    }
     const message = this.initialMessage;
     this.initialMessage = null;
     return message;
@@ -61,6 +91,7 @@ export class StandInPushMessaging implements PushMessaging {
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     this.openedListeners.add(listener);
+    this.channel?.wake();
     return () => this.openedListeners.delete(listener);
   }
 

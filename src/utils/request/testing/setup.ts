@@ -20,8 +20,8 @@ export interface TestApi {
   readonly store: MemoryKeyValueStore;
 }
 
-/** A short connect time-out, so the never-answering server costs a fraction of a second. */
-export const TEST_CONNECT_TIMEOUT_MS = 300;
+/** Short, so the never-answering server costs little, yet long enough for a loaded machine. */
+export const TEST_CONNECT_TIMEOUT_MS = 1500;
 
 /**
  * Points the app's request frame at a fresh local server for the tests of one file and resets

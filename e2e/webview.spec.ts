@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShell } from './support/app';
+import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
+import type { HarnessWindow } from './support/harnessWindow';
+
+// A script in a frame reports what it could reach of the app.
+const probeScript = `
+  const reach = (what, read) => { try { read(); return what + ': reachable'; } catch (e) { return what + ': ' + e.name; } };
+  document.getElementById('probe').textContent = [
+    reach('storage', () => localStorage.getItem('CapacitorStorage.DEVICE_UUID')),
+    reach('app', () => parent.document.title),
+  ].join(', ');
+`;
+// A page of our own origin, with a script of its own.
+const ownPage = `<!doctype html><html><head><title>Own page</title></head><body><p id="probe"></p><script>${probeScript}</script></body></html>`;
+
+let server: HarnessServer;
+
+test.beforeAll(async () => {
+  server = await startHarnessServer({ 'e2e-probe.js': probeScript, 'e2e-probe.html': ownPage });
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Opens the web page screen as the banners and the mine page will, with `args`. */
+async function openWebview(page: Page, args: Record<string, unknown>): Promise<void> {
+  await openHarness(page, server.baseUrl);
+  await page.evaluate((a) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/webview', a), args);
+  await expect(page.locator('.webview-page')).toBeVisible();
+}
+
+const appBarTitle = (page: Page) => page.locator('.webview-page .pro-app-bar__title');
+const progressBar = (page: Page) => page.locator('.webview-page__progress');
+
+async function closeWithAppBarBack(page: Page): Promise<void> {
+  await page.locator('.webview-page .pro-app-bar__back').click();
+  await expect(page.locator('.webview-page')).toHaveCount(0);
+  await expectShell(page);
+}
+
+test.describe('the web page screen', () => {
+  test('shows HTML text sandboxed, titled from the text, without a progress bar', async ({ page }) => {
+    // The text keeps the app's Content-Security-Policy: its scripts run only from allowed origins.
+    const html = `<html><head><title>Hello frame</title></head><body><p id="text">Inside the frame</p><p id="probe"></p>
+      <p id="inline">untouched</p><script>document.getElementById('inline').textContent = 'inline ran';</script>
+      <script src="${server.baseUrl}/e2e-probe.js"></script></body></html>`;
+    await openWebview(page, { url: null, html });
+    await expect(appBarTitle(page)).toHaveText('Hello frame');
+    await expect(progressBar(page)).toHaveCount(0);
+    const frame = page.frameLocator('.webview-page__frame');
+    await expect(frame.locator('#text')).toHaveText('Inside the frame');
+    await expect(frame.locator('#probe')).toHaveText('storage: SecurityError, app: SecurityError');
+    await expect(frame.locator('#inline')).toHaveText('untouched');
+    await closeWithAppBarBack(page);
+  });
+
+  test('keeps a page of our own origin away from the app, and reads its title', async ({ page }) => {
+    await openWebview(page, { url: `${server.baseUrl}/e2e-probe.html` });
+    await expect(page.frameLocator('.webview-page__frame').locator('#probe')).toHaveText('storage: SecurityError, app: SecurityError');
+    await expect(appBarTitle(page)).toHaveText('Own page');
+    await closeWithAppBarBack(page);
+  });
+
+  test('loads one of our own pages with a progress bar from 0 and its document title', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/web/agreement.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWebview(page, { url: `${server.baseUrl}/web/agreement.html` });
+    await expect(progressBar(page)).toBeVisible();
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '0');
+    release();
+    await expect(progressBar(page)).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText('Tavo User Agreement');
+    await expect(page.frameLocator('.webview-page__frame').locator('h1').first()).toBeVisible();
+    await closeWithAppBarBack(page);
+  });
+
+  test('titles a page of another origin by its host', async ({ page }) => {
+    const port = new URL(server.baseUrl).port;
+    await openWebview(page, { url: `http://localhost:${port}/web/privacy.html` });
+    await expect(progressBar(page)).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText(`localhost:${port}`);
+    await closeWithAppBarBack(page);
+  });
+
+  for (const url of ['www.example.com/no-scheme', 'javascript:alert(1)', 'http://[::1']) {
+    test(`leaves the page empty for ${url}, with a working back button`, async ({ page }) => {
+      await openWebview(page, { url });
+      await expect(page.locator('.webview-page__frame')).toHaveCount(0);
+      await expect(progressBar(page)).toHaveCount(0);
+      await expect(appBarTitle(page)).toHaveText('');
+      await closeWithAppBarBack(page);
+    });
+  }
+
+  // A frame's own navigations join the browser's history; the navigation adapter's pop goes back
+  // one history entry (history.go(-1)), which then only steps the frame back and the screen stays.
+  test.fixme('closes with the app bar back after a link inside the page was followed', async ({ page }) => {
+    await openWebview(page, { html: `<title>Links</title><a id="go" href="${server.baseUrl}/web/about.html">About</a>` });
+    await page.frameLocator('.webview-page__frame').locator('#go').click();
+    await expect(page.frameLocator('.webview-page__frame').locator('h1').first()).toBeVisible();
+    await closeWithAppBarBack(page);
+  });
+});

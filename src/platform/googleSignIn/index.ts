@@ -1,0 +1,34 @@
+import { Flavor } from '@/flavor/Flavor';
+import type { GoogleSignIn, GoogleSignInFactory, GoogleSignInOptions } from './definitions';
+import { loadGoogleAccountsId } from './gis';
+import { WebGoogleSignIn } from './web';
+
+export type { GoogleSignIn, GoogleSignInFactory, GoogleSignInOptions, GoogleSignInResult } from './definitions';
+export { GoogleSignInUnavailableError } from './web';
+
+/**
+ * The web build signs in through the Google Identity Services script at the flavour's address
+ * (the reference server's stand-in in development and tests). On Android the native Credential
+ * Manager sign-in plugs in here through `setGoogleSignInFactory`, with the same client id.
+ */
+const webFactory: GoogleSignInFactory = (options) =>
+  new WebGoogleSignIn(options, () => loadGoogleAccountsId(Flavor.flavorConfig.googleSignInScriptUrl));
+
+let factory: GoogleSignInFactory = webFactory;
+const clients = new Map<string, GoogleSignIn>();
+
+/** The sign-in client for a client id; one per id, since Google keeps one configuration per page. */
+export function googleSignIn(options: GoogleSignInOptions): GoogleSignIn {
+  let client = clients.get(options.clientId);
+  if (!client) {
+    client = factory(options);
+    clients.set(options.clientId, client);
+  }
+  return client;
+}
+
+/** Replaces how clients are made (the native sign-in, tests); clients made before are dropped. */
+export function setGoogleSignInFactory(next: GoogleSignInFactory): void {
+  factory = next;
+  clients.clear();
+}

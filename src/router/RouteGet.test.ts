@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '@/ad/AdManager';
+import { listen } from '@/events/eventBus';
+import { Nav } from '@/framework/navigation';
+import { ConsoleAnalytics } from '@/platform/analytics/console';
+import { setAnalytics, type AnalyticsParams } from '@/platform/analytics';
+import { CommonService } from '@/service/CommonService';
+import { RouteGet, routeObservers } from './RouteGet';
+import { RouteNames } from './RouteNames';
+
+const log: string[] = [];
+const fetchAdInfo = CommonService.fetchAdInfo.bind(CommonService);
+let stopListening: () => void;
+
+beforeEach(() => {
+  log.length = 0;
+  stopListening = listen('SongFloatPlayerEvent', () => log.push('SongFloatPlayerEvent'));
+  // A plain stand-in, not a spy: spies observe the promise and would hide an unhandled rejection.
+  CommonService.fetchAdInfo = async () => {
+    log.push('fetchAdInfo');
+    throw new Error('offline');
+  };
+  vi.spyOn(AdManager, 'preLoadAd').mockImplementation(() => log.push('preLoadAd'));
+  vi.spyOn(AdManager, 'preLoadAppOpenAd').mockImplementation(() => log.push('preLoadAppOpenAd'));
+  routeObservers.push((name) => log.push(`observer ${name}`));
+  setAnalytics({
+    async logEvent(name: string, params?: AnalyticsParams) {
+      log.push(`${name} ${JSON.stringify(params)}`);
+      throw new Error('analytics is down');
+    },
+  });
+});
+
+afterEach(() => {
+  stopListening();
+  routeObservers.length = 0;
+  CommonService.fetchAdInfo = fetchAdInfo;
+  vi.restoreAllMocks();
+  setAnalytics(new ConsoleAnalytics(() => {}));
+});
+
+describe('RouteGet.routingCallback', () => {
+  it('runs its five steps in order, without waiting, and keeps failures to itself', async () => {
+    RouteGet.routingCallback(RouteNames.songDetail);
+    RouteGet.routingCallback(null);
+    expect(log).toEqual([
+      'SongFloatPlayerEvent',
+      'fetchAdInfo',
+      'preLoadAd',
+      'preLoadAppOpenAd',
+      'observer /song/Detail',
+      'event_routing {"routing_name":"/song/Detail"}',
+      'SongFloatPlayerEvent',
+      'fetchAdInfo',
+      'preLoadAd',
+      'preLoadAppOpenAd',
+      'observer null',
+      'event_routing {"routing_name":""}',
+    ]);
+    // The rejected refresh and log must not surface as unhandled rejections.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('runs on every route change of the stack, a pop back to the same page included', () => {
+    const stop = Nav.onRouteChange(RouteGet.routingCallback);
+    Nav.offAllNamed(RouteNames.home);
+    void Nav.toNamed(RouteNames.singerDetail);
+    void Nav.toNamed(RouteNames.singerDetail);
+    Nav.back();
+    Nav.back();
+    stop();
+    expect(log.filter((line) => line.startsWith('event_routing')).map((line) => JSON.parse(line.slice('event_routing '.length)).routing_name)).toEqual([
+      '/',
+      '/singer/detail',
+      '/singer/detail',
+      '/singer/detail',
+      '/',
+    ]);
+    expect(log.filter((line) => line === 'fetchAdInfo')).toHaveLength(5);
+  });
+});

@@ -1,0 +1,52 @@
+import { AdManager } from '@/ad/AdManager';
+import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
+import type { RoutePage } from '@/framework/navigationRoutes';
+import { appAnalytics } from '@/platform/analytics';
+import { CommonService } from '@/service/CommonService';
+import { PlaylistListBinding } from '@/views/playlist/PlaylistListBinding';
+import { SongListBinding } from '@/views/song/list/SongListBinding';
+import { UserLoginBinding } from '@/views/user/UserLoginBinding';
+import { RouteNames } from './RouteNames';
+
+/** Told the top route's name on every route change, after the ad steps and before analytics. */
+export type RouteObserver = (routeName: string | null) => void;
+
+/** Features that follow the route (the rate prompt's video and back-to-home hooks) add theirs here. */
+export const routeObservers: RouteObserver[] = [];
+
+// The five tab routes all show the tab shell; it selects the tab of the current route.
+const tabPage = () => import('@/views/tab/TabPage.vue');
+
+const pages: readonly RoutePage[] = [
+  { name: RouteNames.home, page: tabPage, transition: 'default' },
+  { name: RouteNames.collection, page: tabPage, transition: 'default' },
+  { name: RouteNames.singer, page: tabPage, transition: 'default' },
+  { name: RouteNames.search, page: tabPage, transition: 'default' },
+  { name: RouteNames.userMine, page: tabPage, transition: 'default' },
+  { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), binding: SongListBinding, transition: 'slide' },
+  { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), binding: PlaylistListBinding, transition: 'slide' },
+  { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), binding: UserLoginBinding, transition: 'slide' },
+  { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
+  { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
+];
+
+export const RouteGet = {
+  /** The route the app starts at. */
+  initialRoute: RouteNames.home as string,
+
+  /** The route table; each page is loaded when its route is first opened. */
+  getPages: pages,
+
+  /** Runs after every change of the route stack with the name of the route now on top. */
+  routingCallback(routeName: string | null): void {
+    eventBus.emit('SongFloatPlayerEvent', new SongFloatPlayerEvent());
+    // On success it stores the new configuration and preloads by itself; failures stay silent.
+    CommonService.fetchAdInfo().catch(() => {});
+    AdManager.preLoadAd();
+    AdManager.preLoadAppOpenAd();
+    for (const observer of routeObservers) observer(routeName);
+    appAnalytics()
+      .logEvent('event_routing', { routing_name: routeName ?? '' })
+      .catch(() => {});
+  },
+};

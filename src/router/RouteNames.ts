@@ -1,0 +1,30 @@
+/** Every route name of the app. Names are case-sensitive ("/song/Detail"). */
+export const RouteNames = {
+  launch: '/launch',
+  home: '/',
+  collection: '/collection',
+  singer: '/singer',
+  search: '/search',
+  userMine: '/user/mine',
+  songList: '/song/list',
+  songDetail: '/song/Detail',
+  playlistList: '/playlist/list',
+  playlistDetail: '/playlist/detail',
+  playlistDetailIntroduction: '/playlist/detail/introduction',
+  playlistDetailEdit: '/playlist/detail/edit',
+  radioStationList: '/radio_station/list',
+  videoList: '/video/list',
+  singerSearch: '/singer/search',
+  singerDetail: '/singer/detail',
+  singerDetailIntroduction: '/singer/detail/introduction',
+  searchList: '/search/list',
+  userLogin: '/user/login',
+  userAccount: '/user/account',
+  userOnlineService: '/user/online_service',
+  webview: '/webview',
+  guideSignIn: '/guide/sign_in',
+  guideExcitation: '/guide/excitation',
+  guideSinger: '/guide/singer',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

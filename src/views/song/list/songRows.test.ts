@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { AdManager } from '@/ad/AdManager';
+import { Flavor } from '@/flavor/Flavor';
+import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import { Nav } from '@/framework/navigation';
+import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { SongModel } from '@/model/song';
+import { RouteNames } from '@/router/RouteNames';
+import { mount, type Mounted } from '@/widgets/testing/mount';
+import SongListItem from './SongListItem.vue';
+import SongSliverListView from './SongSliverListView.vue';
+
+const songs = [1, 2, 3].map((id) => new SongModel({ songId: id, songTitle: `Song ${id}`, singerName: `Singer ${id}`, songImg: `https://img.example/${id}.png` }));
+
+let view: Mounted | null = null;
+
+beforeAll(() => {
+  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
+  IntlTranslations.init('en_US');
+});
+
+beforeEach(() => {
+  Nav.offAllNamed(RouteNames.home);
+  // The ad opportunity passes at once.
+  vi.spyOn(AdManager, 'showAd').mockImplementation((then) => then());
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.restoreAllMocks();
+});
+
+const rows = () => [...view!.host.querySelectorAll('.pro-list-tile')] as HTMLElement[];
+
+describe('a song row', () => {
+  it('shows the cover, title and singer, and opens the detail screen with its list', () => {
+    view = mount(SongListItem, { song: songs[1], songList: songs });
+    const row = rows()[0];
+    expect(row.querySelector('.pro-list-tile__title')?.textContent?.trim()).toBe('Song 2');
+    expect(row.querySelector('.pro-list-tile__subtitle')?.textContent?.trim()).toBe('Singer 2');
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('https://img.example/2.png');
+
+    row.click();
+    expect(AdManager.showAd).toHaveBeenCalledWith(expect.any(Function), 'SongDetailPage');
+    expect(Nav.current.value).toBe(RouteNames.songDetail);
+    expect(Nav.args()).toEqual({ song: songs[1], songList: songs });
+  });
+
+  it('opened from the detail screen, goes back to it with the song and the list', async () => {
+    const fromDetail = Nav.toNamed(RouteNames.songDetail, { song: songs[0] });
+    void Nav.toNamed(RouteNames.songList, { menuId: 1 });
+    view = mount(SongListItem, { song: songs[2], songList: songs });
+    rows()[0].click();
+    expect(Nav.current.value).toBe(RouteNames.songDetail);
+    expect(AdManager.showAd).not.toHaveBeenCalled();
+    await expect(Promise.race([fromDetail, Promise.resolve('still open')])).resolves.toBe('still open');
+  });
+
+  it('runs the caller\'s tap instead when given', () => {
+    const onTap = vi.fn();
+    view = mount(SongListItem, { song: songs[0], songList: songs, isActive: true, onTap });
+    rows()[0].click();
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(Nav.current.value).toBe(RouteNames.home);
+    expect(rows()[0].classList.contains('pro-list-tile--active')).toBe(true);
+  });
+});
+
+describe('a song list view', () => {
+  it('gives every row the whole list and its own trailing view', () => {
+    view = mount(SongSliverListView, { songs }, { more: (scope: unknown) => h('i', { class: 'more' }, String((scope as { index: number }).index)) });
+    expect(rows()).toHaveLength(3);
+    expect([...view.host.querySelectorAll('.more')].map((more) => more.textContent)).toEqual(['0', '1', '2']);
+
+    rows()[2].click();
+    expect(Nav.args()).toEqual({ song: songs[2], songList: songs });
+  });
+});

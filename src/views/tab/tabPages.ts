@@ -1,0 +1,14 @@
+import { RouteNames } from '@/router/RouteNames';
+import type { TabPageBuilder } from './TabPageViewItem';
+
+/**
+ * The page each tab shows, by the tab's route name. A tab whose page is not part of the app yet
+ * has null and shows an empty page; its page joins here as a lazy import.
+ */
+export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = {
+  [RouteNames.home]: null,
+  [RouteNames.collection]: null,
+  [RouteNames.singer]: null,
+  [RouteNames.search]: null,
+  [RouteNames.userMine]: null,
+};
