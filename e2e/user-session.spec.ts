@@ -61,8 +61,8 @@ async function profileStatus(token: string): Promise<unknown> {
 
 test.describe('the user session', () => {
   test('signs in with a demo account, shows the account and signs out', async ({ page }, testInfo) => {
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openHarness(page, server.baseUrl);
     await open(page, '/user/login');
     await expect(loginPage(page).locator('.pro-app-bar__text')).toHaveText('Login');
@@ -85,6 +85,7 @@ test.describe('the user session', () => {
     await expect(accountPage(page).locator('.pro-app-bar__text')).toHaveText('Account');
     await expect(accountPage(page).locator('.user-account-page__row')).toHaveText(['UsernameMira Solberg', 'Emailmira.solberg@example.com']);
     expect(await page.locator('body').innerText()).not.toContain(token);
+    expect(logged.filter((line) => line.includes(token))).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('account.png') });
 
     await confirmIn(page, 'Log out', 'Are you sure to log out?');

@@ -12,7 +12,6 @@ import iconCollectionFill from '@/assets/images/icon_collection_fill.svg';
 import iconCollectionFillActive from '@/assets/images/icon_collection_fill_active.svg';
 import iconCollectionSelected from '@/assets/images/icon_collection_selected.svg';
 import iconCommentsFill from '@/assets/images/icon_comments_fill.svg';
-import iconExitFullscreen from '@/assets/images/icon_exit_fullscreen.svg';
 import iconFlagDark from '@/assets/images/icon_flag_dark.svg';
 import iconHome from '@/assets/images/icon_home.svg';
 import iconHomeSelected from '@/assets/images/icon_home_selected.svg';
@@ -70,7 +69,6 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_collection_fill_active.png': iconCollectionFillActive,
   'lib/assets/images/icon_collection_selected.png': iconCollectionSelected,
   'lib/assets/images/icon_comments_fill.png': iconCommentsFill,
-  'lib/assets/images/icon_exit_fullscreen.png': iconExitFullscreen,
   'lib/assets/images/icon_flag_dark.png': iconFlagDark,
   'lib/assets/images/icon_home.png': iconHome,
   'lib/assets/images/icon_home_selected.png': iconHomeSelected,
@@ -125,7 +123,6 @@ export class Assets {
   static readonly iconCollectionFillActive = 'lib/assets/images/icon_collection_fill_active.png';
   static readonly iconCollectionSelected = 'lib/assets/images/icon_collection_selected.png';
   static readonly iconCommentsFill = 'lib/assets/images/icon_comments_fill.png';
-  static readonly iconExitFullscreen = 'lib/assets/images/icon_exit_fullscreen.png';
   static readonly iconFlagDark = 'lib/assets/images/icon_flag_dark.png';
   static readonly iconHome = 'lib/assets/images/icon_home.png';
   static readonly iconHomeSelected = 'lib/assets/images/icon_home_selected.png';

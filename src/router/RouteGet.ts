@@ -4,6 +4,7 @@ import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { PlaylistListBinding } from '@/views/playlist/PlaylistListBinding';
+import { SongDetailBinding } from '@/views/song/detail/SongDetailBinding';
 import { SongListBinding } from '@/views/song/list/SongListBinding';
 import { UserLoginBinding } from '@/views/user/UserLoginBinding';
 import { RouteNames } from './RouteNames';
@@ -24,6 +25,7 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.search, page: tabPage, transition: 'default' },
   { name: RouteNames.userMine, page: tabPage, transition: 'default' },
   { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), binding: SongListBinding, transition: 'slide' },
+  { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), binding: SongDetailBinding, transition: 'slide' },
   { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), binding: PlaylistListBinding, transition: 'slide' },
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), binding: UserLoginBinding, transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },

@@ -17,23 +17,33 @@
   const heading = $('heading');
   let working = false;
 
-  function post(message) {
-    if (window.parent === window) {
-      showError('Open this page from the app that asks you to sign in.');
-      return;
-    }
+  /** False when the page is not inside the app's prompt, so that there is no one to tell. */
+  function send(message) {
+    if (window.parent === window) return false;
     window.parent.postMessage({ channel: CHANNEL, channelId: data.channelId, ...message }, origin);
+    return true;
+  }
+
+  function post(message) {
+    if (!send(message)) showError('Open this page from the app that asks you to sign in.');
   }
 
   function showError(text) {
     error.textContent = text;
     error.hidden = text === '';
+    reportSize();
   }
 
   function setWorking(value) {
     working = value;
     busy.hidden = !value;
     for (const button of document.querySelectorAll('button, input')) button.disabled = value;
+    reportSize();
+  }
+
+  // The frame takes the card's height, as Google's prompt fits its content.
+  function reportSize() {
+    send({ type: 'size', height: Math.ceil($('card').getBoundingClientRect().height) });
   }
 
   function showForm(shown) {
@@ -76,6 +86,8 @@
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !working) post({ type: 'cancel' });
   });
+
+  reportSize();
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();

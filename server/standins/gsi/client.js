@@ -96,7 +96,7 @@
     frame.title = 'Sign in with Google';
     Object.assign(frame.style, {
       width: 'min(360px, calc(100% - 32px))',
-      height: 'min(540px, calc(100% - 48px))',
+      height: 'min(480px, calc(100% - 48px))',
       border: '0',
       borderRadius: '12px',
       background: '#ffffff',
@@ -142,7 +142,10 @@
       if (event.source !== frame.contentWindow || event.origin !== chooserOrigin) return;
       const data = event.data;
       if (!isObject(data) || data.channel !== CHANNEL || data.channelId !== channelId) return;
-      if (data.type === 'cancel') {
+      if (data.type === 'size' && typeof data.height === 'number' && Number.isFinite(data.height)) {
+        const height = Math.min(Math.max(Math.round(data.height), 160), 800);
+        frame.style.height = `min(${height}px, calc(100% - 48px))`;
+      } else if (data.type === 'cancel') {
         finish(handle, 'skipped', 'user_cancel');
       } else if (data.type === 'credential' && typeof data.credential === 'string') {
         if (active !== handle) return;

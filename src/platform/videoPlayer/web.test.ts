@@ -126,7 +126,10 @@ afterEach(() => {
 describe('WebVideoPlayer', () => {
   it('builds its frame in the attached element with the player variables and the page origin', async () => {
     const { player, frame, buildWhenIdle } = make();
+    // Nothing to pause yet: that does not build the player before the page is idle.
+    player.pauseVideo();
     player.attach(frame);
+    await settle();
     expect(ScriptedPlayer.made).toHaveLength(0);
     buildWhenIdle();
     await settle();

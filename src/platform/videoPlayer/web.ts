@@ -191,6 +191,8 @@ export class WebVideoPlayer implements VideoPlayerController {
       this.safely(this.player, command);
       return;
     }
+    // Play, pause and seek mean nothing before a video was asked for; they need not build the player.
+    if (!replacesQueue && this.value.value.videoId === '') return;
     // Whatever was queued before a load belongs to the previous video.
     if (replacesQueue) this.queue = [];
     this.queue.push(command);

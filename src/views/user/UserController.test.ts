@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { Global } from '@/common/Global';
 import { UserModel } from '@/model/user';
 import { requestError, sessionWorld, signedInUser, type SessionWorld } from './testing/session';
@@ -67,6 +68,15 @@ describe('UserController token', () => {
     await user.tokenWritten;
     expect(world.store.writes).toEqual(['set TOKEN=first', 'set TOKEN=second', 'remove TOKEN']);
     expect(world.store.data.has('TOKEN')).toBe(false);
+  });
+
+  it('keeps storing after the page it was first looked up from has closed', async () => {
+    const page = effectScope();
+    const user = page.run(() => started());
+    page.stop();
+    user?.setToken('after-the-page');
+    await user?.tokenWritten;
+    expect(world.store.data.get('TOKEN')).toBe('after-the-page');
   });
 
   it('keeps the session when storing fails, and never logs the token', async () => {

@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { effectScope, watch } from 'vue';
 import { Global } from '@/common/Global';
 import { Controller } from '@/framework/Controller';
 import { tr } from '@/l10n/IntlTranslations';
@@ -6,7 +6,7 @@ import { UserModel } from '@/model/user';
 import { RequestError } from '@/utils/request/RequestError';
 import { StorageKeys } from '@/utils/StorageKeys';
 import { defaultUserPorts } from './defaultUserPorts';
-import type { UserPorts } from './userPorts';
+import type { UserPlaylistLists, UserPorts, UserTabShell } from './userPorts';
 import { UserState } from './UserState';
 
 export type { SessionToasts, UserPlaylistLists, UserPorts, UserTabShell } from './userPorts';
@@ -18,9 +18,11 @@ export type { SessionToasts, UserPlaylistLists, UserPorts, UserTabShell } from '
  */
 export class UserController extends Controller {
   readonly state = new UserState();
-  private readonly playlists;
-  private readonly tabShell;
-  private stopWriting: (() => void) | null = null;
+  private readonly playlists: UserPlaylistLists;
+  private readonly tabShell: UserTabShell;
+  // Its own scope: the controller is often first looked up while a page is being set up, and a
+  // watcher made there would belong to that page and stop when it closes.
+  private readonly scope = effectScope(true);
   /** Token writes, one after the other, so that the last change is the one stored. */
   private writes: Promise<void> = Promise.resolve();
 
@@ -32,19 +34,19 @@ export class UserController extends Controller {
 
   override onInit(): void {
     // Synchronous, so that every change is stored, in order, without waiting for the next tick.
-    this.stopWriting = watch(this.state.token, (token) => this._storeToken(token), { flush: 'sync' });
+    this.scope.run(() => watch(this.state.token, (token) => this._storeToken(token), { flush: 'sync' }));
     this.initToken();
   }
 
   override onClose(): void {
-    this.stopWriting?.();
+    this.scope.stop();
   }
 
   get isLoggedIn(): boolean {
     return this.state.token.value !== '';
   }
 
-  /** Resolves when every token change so far has reached storage; tests and shutdown use it. */
+  /** Resolves when every token change so far has reached storage. */
   get tokenWritten(): Promise<void> {
     return this.writes;
   }

@@ -25,6 +25,7 @@ function setUp(options: { signedIn?: boolean; failures?: Error[]; typed?: string
       if (failure) throw failure;
     },
     toasts,
+    isLoggedIn: () => options.signedIn ?? false,
     checkLogin: (action) => {
       if (options.signedIn) return action();
       events.push('sign in');
@@ -48,15 +49,15 @@ describe('SongCommentsState', () => {
     expect(state.comments.value.map((comment) => comment.commentId)).toEqual([40]);
   });
 
-  it('sends a signed-out user to sign in without a dialog', async () => {
+  it('sends a signed-out user to sign in without a dialog, closing the sheet first', async () => {
     const { state, events } = setUp();
-    await expect(state.writeComment()).resolves.toBe(false);
-    expect(events).toEqual(['sign in']);
+    await expect(state.writeComment(() => events.push('close'))).resolves.toBe(false);
+    expect(events).toEqual(['close', 'sign in']);
   });
 
   it('keeps the dialog open after a refused comment and reloads after one that was sent', async () => {
     const { state, events, toasts } = setUp({ signedIn: true, failures: [requestError(null)], typed: [' first ', 'second'] });
-    await expect(state.writeComment()).resolves.toBe(true);
+    await expect(state.writeComment(() => events.push('close'))).resolves.toBe(true);
     expect(events).toEqual(['dialog', 'submit " first " on 4', 'submit "second" on 4']);
     expect(toasts.seen).toEqual(['loading', 'loading gone', 'error: Fail', 'loading', 'loading gone', 'success: Submit Success']);
   });

@@ -8,6 +8,7 @@ export interface SongCommentsPorts {
   fetchCommentList(songId: number): Promise<SongCommentModel[]>;
   submitComment(content: string, songId: number): Promise<void>;
   toasts: WriteToasts;
+  isLoggedIn(): boolean;
   /** Runs the action when signed in; otherwise opens the sign-in screen and drops it. */
   checkLogin<T>(action: () => T): T | undefined;
   /**
@@ -38,8 +39,12 @@ export class SongCommentsState {
     return runServerWrite(this.ports.toasts, () => this.ports.submitComment(content, this.songId), () => tr('submit_success'));
   }
 
-  /** The input bar's tap; true when a comment was sent and the list should reload. */
-  async writeComment(): Promise<boolean> {
+  /**
+   * The input bar's tap; true when a comment was sent and the list should reload. Signed out,
+   * the sheet closes first: the sign-in screen would open under it.
+   */
+  async writeComment(closeSheet: () => void): Promise<boolean> {
+    if (!this.ports.isLoggedIn()) closeSheet();
     const dialog = this.ports.checkLogin(() => this.ports.openCommentDialog((text) => this.submitComment(text)));
     return (await dialog) ?? false;
   }

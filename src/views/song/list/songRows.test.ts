@@ -50,13 +50,14 @@ describe('a song row', () => {
   });
 
   it('opened from the detail screen, goes back to it with the song and the list', async () => {
-    const fromDetail = Nav.toNamed(RouteNames.songDetail, { song: songs[0] });
-    void Nav.toNamed(RouteNames.songList, { menuId: 1 });
+    void Nav.toNamed(RouteNames.songDetail, { song: songs[0] });
+    const listClosed = Nav.toNamed(RouteNames.songList, { menuId: 1 });
     view = mount(SongListItem, { song: songs[2], songList: songs });
     rows()[0].click();
     expect(Nav.current.value).toBe(RouteNames.songDetail);
+    expect(Nav.canPop.value).toBe(true);
     expect(AdManager.showAd).not.toHaveBeenCalled();
-    await expect(Promise.race([fromDetail, Promise.resolve('still open')])).resolves.toBe('still open');
+    await expect(listClosed).resolves.toEqual({ song: songs[2], songList: songs });
   });
 
   it('runs the caller\'s tap instead when given', () => {
@@ -71,7 +72,7 @@ describe('a song row', () => {
 
 describe('a song list view', () => {
   it('gives every row the whole list and its own trailing view', () => {
-    view = mount(SongSliverListView, { songs }, { more: (scope: unknown) => h('i', { class: 'more' }, String((scope as { index: number }).index)) });
+    view = mount(SongSliverListView, { songs }, { more: (scope?: { index: number }) => h('i', { class: 'more' }, String(scope?.index)) });
     expect(rows()).toHaveLength(3);
     expect([...view.host.querySelectorAll('.more')].map((more) => more.textContent)).toEqual(['0', '1', '2']);
 
