@@ -112,8 +112,9 @@ test('the floating card keeps the song playing across screens, reopens it and cl
 test('the play queue lists the song list and plays a tapped row', async ({ page }, testInfo) => {
   const { frame } = await playFromList(page, 0);
   const rows = detailPage(page).locator('.song-play-queue .pro-list-tile');
-  await detailPage(page).locator('.song-page-view__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight / 4 }));
-  await expect(rows.nth(2)).toBeVisible();
+  // The queue button brings the queue into view.
+  await detailPage(page).locator('.play-pause-button-bar__button').last().click();
+  await expect(rows.nth(2)).toBeInViewport();
   await expect(detailPage(page).locator('.song-play-queue-header')).toContainText(/Play queue\s*\(\d+\)/);
   await expect(rows.first()).toHaveClass(/pro-list-tile--active/);
   await page.screenshot({ path: testInfo.outputPath('play-queue.png') });

@@ -46,7 +46,7 @@ async function openSongByPush(page: Page, songId: number): Promise<void> {
   const device = `e2e-detail-${randomUUID()}`;
   await useDeviceId(page, device);
   await queuePush(server.baseUrl, device, { scheme: `tavo://app/musicplay?songId=${songId}` });
-  await openHarness(page, server.baseUrl);
+  await page.goto(`${server.baseUrl}/`);
   await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
   await expect(detail(page)).toBeVisible();
 }

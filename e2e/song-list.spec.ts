@@ -74,7 +74,7 @@ test('pages through a menu\'s songs, asking for a failed page again @zh', async 
 });
 
 test('a menu without songs shows the empty view', async ({ page }) => {
-  const menu = await playlistMenu(server.baseUrl);
+  const { menu } = await playlistMenu(server.baseUrl);
   await openHarness(page, server.baseUrl);
   await openList(page, '/song/list', menu.menuName, menu.menuId);
   await expect(listPage(page).locator('.pro-empty')).toContainText('No Data');
@@ -82,7 +82,7 @@ test('a menu without songs shows the empty view', async ({ page }) => {
 });
 
 test('the playlist list shows a menu\'s playlists two by two', async ({ page }, testInfo) => {
-  const menu = await playlistMenu(server.baseUrl);
+  const { menu } = await playlistMenu(server.baseUrl, (total) => total < 20);
   await openHarness(page, server.baseUrl);
   await openList(page, '/playlist/list', menu.menuName, menu.menuId);
   const grid = page.locator('.playlist-list-page');
@@ -93,4 +93,22 @@ test('the playlist list shows a menu\'s playlists two by two', async ({ page }, 
   // 156-unit cells at both ends of the row, inside 16-unit margins.
   expect([left.x, left.width, right.x + right.width]).toEqual([16, 156, 360 - 16]);
   await page.screenshot({ path: testInfo.outputPath('playlist-list.png') });
+});
+
+test('a long playlist grid renders the rows near the viewport and reaches the last playlist', async ({ page }) => {
+  const { menu, playlists } = await playlistMenu(server.baseUrl, (total) => total >= 40);
+  await openHarness(page, server.baseUrl);
+  await openList(page, '/playlist/list', menu.menuName, menu.menuId);
+  const grid = page.locator('.playlist-list-page');
+  const titles = grid.locator('.playlist-grid-item__title');
+  await expect(titles.first()).toHaveText(playlists[0].menuName);
+  expect(await titles.count()).toBeLessThan(playlists.length);
+
+  await grid.locator('.pro-refresh__scroller').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const last = playlists[playlists.length - 1].menuName;
+  await expect(titles.filter({ hasText: last }).last()).toBeInViewport();
+  // Rows keep their 20-unit gaps when only some of them are on the page.
+  const tops = await grid.locator('.playlist-sliver-grid__row').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
+  const gaps = new Set(tops.slice(1).map((top, i) => Math.round(top - tops[i])));
+  expect([...gaps]).toHaveLength(1);
 });

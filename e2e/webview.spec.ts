@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell } from './support/app';
+import { expectShell, pressSystemBack } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 
@@ -97,12 +97,66 @@ test.describe('the web page screen', () => {
     });
   }
 
-  // A frame's own navigations join the browser's history; the navigation adapter's pop goes back
-  // one history entry (history.go(-1)), which then only steps the frame back and the screen stays.
-  test.fixme('closes with the app bar back after a link inside the page was followed', async ({ page }) => {
-    await openWebview(page, { html: `<title>Links</title><a id="go" href="${server.baseUrl}/web/about.html">About</a>` });
-    await page.frameLocator('.webview-page__frame').locator('#go').click();
-    await expect(page.frameLocator('.webview-page__frame').locator('h1').first()).toBeVisible();
-    await closeWithAppBarBack(page);
+  // A frame's own navigations join the browser's joint history; the app bar back and the
+  // system back button still close the screen in one press, whatever the frame did.
+  test.describe('after links inside the page were followed', () => {
+    const frame = (page: Page) => page.frameLocator('.webview-page__frame');
+
+    /** Opens a page of links, keeping the promise of its result, and follows one link. */
+    async function followLink(page: Page): Promise<void> {
+      await openHarness(page, server.baseUrl);
+      const html = `<title>Links</title><a id="go" href="${server.baseUrl}/web/about.html">About</a>`;
+      await page.evaluate((args) => {
+        const w = window as unknown as HarnessWindow;
+        w.answer = w.tavoHarness.Nav.toNamed('/webview', args).then(() => 'closed');
+      }, { html });
+      await frame(page).locator('#go').click();
+      await expect(frame(page).locator('h1').first()).toBeVisible();
+    }
+
+    /** The screen was closed through the facade: its push resolved, and it opens and closes again. */
+    async function expectClosedAndInSync(page: Page): Promise<void> {
+      await expect(page.locator('.webview-page')).toHaveCount(0);
+      await expectShell(page);
+      const facade = await page.evaluate(async () => {
+        const w = window as unknown as HarnessWindow;
+        const nav = w.tavoHarness.Nav as unknown as { current: { value: string | null }; canPop: { value: boolean } };
+        const pushed = await Promise.race([w.answer, new Promise((resolve) => setTimeout(() => resolve('still open'), 500))]);
+        return { pushed, current: nav.current.value, canPop: nav.canPop.value };
+      });
+      expect(facade).toEqual({ pushed: 'closed', current: '/', canPop: false });
+      await openWebview(page, { html: '<title>Again</title><p>again</p>' });
+      await expect(appBarTitle(page)).toHaveText('Again');
+      await closeWithAppBarBack(page);
+    }
+
+    test('the app bar back closes the screen in one press', async ({ page }) => {
+      await followLink(page);
+      await closeWithAppBarBack(page);
+      await expectClosedAndInSync(page);
+    });
+
+    test('the system back button closes the screen in one press', async ({ page }) => {
+      await followLink(page);
+      await pressSystemBack(page);
+      await expectClosedAndInSync(page);
+    });
+
+    test('the browser back steps the frame back first, then closes the screen', async ({ page }) => {
+      await followLink(page);
+      await page.goBack();
+      await expect(frame(page).locator('#go')).toBeVisible();
+      await expect(page.locator('.webview-page')).toBeVisible();
+      await page.goBack();
+      await expectClosedAndInSync(page);
+    });
+
+    test('the app bar back closes the screen after the browser stepped the frame back', async ({ page }) => {
+      await followLink(page);
+      await page.goBack();
+      await expect(frame(page).locator('#go')).toBeVisible();
+      await closeWithAppBarBack(page);
+      await expectClosedAndInSync(page);
+    });
   });
 });

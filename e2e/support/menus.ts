@@ -67,13 +67,15 @@ export async function songMenu(baseUrl: string, wanted: (total: number) => boole
   throw new Error('The demo catalogue has no such song menu');
 }
 
-/** The first menu of playlists (song menus) that holds no songs of its own. */
-export async function playlistMenu(baseUrl: string): Promise<DemoMenu> {
+/** The first menu of playlists (song menus), holding no songs of its own, whose total satisfies `wanted`. */
+export async function playlistMenu(baseUrl: string, wanted: (total: number) => boolean = (total) => total > 0): Promise<{ menu: DemoMenu; playlists: DemoMenu[] }> {
   for (const menu of await allMenus(baseUrl)) {
     if (menu.menuDataType !== 1) continue;
     const first = await menuContent(baseUrl, menu.menuId);
     const playlists = first.menuList.records;
-    if (playlists.length > 0 && playlists.every((child) => child.menuDataType === 2) && first.songList.total === 0) return menu;
+    if (!wanted(first.menuList.total) || first.songList.total !== 0 || !playlists.every((child) => child.menuDataType === 2)) continue;
+    for (let page = 2; playlists.length < first.menuList.total; page++) playlists.push(...(await menuContent(baseUrl, menu.menuId, page)).menuList.records);
+    return { menu, playlists };
   }
-  throw new Error('The demo catalogue has no playlist menu');
+  throw new Error('The demo catalogue has no such playlist menu');
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { effectScope, ref, watch } from 'vue';
 import { Controller } from './Controller';
 import { ControllerRegistry } from './registry';
 
@@ -71,5 +72,29 @@ describe('ControllerRegistry', () => {
     registry.put(Recorder, new Recorder('two'));
     expect(registry.find(Recorder).label).toBe('two');
     expect(Recorder.log).toEqual(['init one', 'close one', 'init two']);
+  });
+});
+
+describe('ControllerRegistry and reactivity', () => {
+  class Watching extends Controller {
+    readonly source = ref(0);
+    seen: number[] = [];
+    override onInit(): void {
+      watch(this.source, (value) => this.seen.push(value), { flush: 'sync' });
+    }
+  }
+
+  it("keeps a controller's watchers alive after the page that first found it is gone, and stops them on delete", () => {
+    const registry = new ControllerRegistry();
+    registry.lazyPut(Watching, () => new Watching());
+    // A page's setup runs inside the page's own effect scope, which stops when the page unmounts.
+    const page = effectScope();
+    const controller = page.run(() => registry.find(Watching))!;
+    page.stop();
+    controller.source.value = 1;
+    expect(controller.seen).toEqual([1]);
+    registry.delete(Watching);
+    controller.source.value = 2;
+    expect(controller.seen).toEqual([1]);
   });
 });

@@ -1,7 +1,10 @@
+import { effectScope, type EffectScope } from 'vue';
 import type { Controller, ControllerType } from './Controller';
 
 interface Entry {
   instance: Controller | null;
+  /** Owns the watchers and computed values the controller makes, apart from any component's. */
+  scope: EffectScope | null;
   factory: (() => Controller) | null;
   permanent: boolean;
   /** The route that registered this entry; null for the initial binding and direct puts. */
@@ -16,8 +19,9 @@ export class ControllerRegistry {
   /** Registers a created instance; it replaces a registered one of the same class. */
   put<T extends Controller>(type: ControllerType<T>, instance: T, options: { permanent?: boolean } = {}): T {
     if (this.entries.has(type)) this.delete(type, { force: true });
-    this.entries.set(type, { instance, factory: null, permanent: options.permanent ?? false, owner: this.currentOwner });
-    instance.onInit();
+    const entry: Entry = { instance, scope: effectScope(true), factory: null, permanent: options.permanent ?? false, owner: this.currentOwner };
+    this.entries.set(type, entry);
+    entry.scope!.run(() => instance.onInit());
     return instance;
   }
 
@@ -27,7 +31,7 @@ export class ControllerRegistry {
    */
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     if (this.entries.has(type)) return;
-    this.entries.set(type, { instance: null, factory, permanent: options.permanent ?? false, owner: this.currentOwner });
+    this.entries.set(type, { instance: null, scope: null, factory, permanent: options.permanent ?? false, owner: this.currentOwner });
   }
 
   find<T extends Controller>(type: ControllerType<T>): T {
@@ -35,8 +39,17 @@ export class ControllerRegistry {
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (!entry.instance) {
       if (!entry.factory) throw new Error(`${type.name} has no instance`);
-      entry.instance = entry.factory();
-      entry.instance.onInit();
+      // Often first looked up while a page is set up: a detached scope keeps the controller's
+      // watchers alive after that page has gone.
+      const scope = effectScope(true);
+      const factory = entry.factory;
+      const instance = scope.run(() => {
+        const created = factory();
+        created.onInit();
+        return created;
+      })!;
+      entry.scope = scope;
+      entry.instance = instance;
     }
     return entry.instance as T;
   }
@@ -56,6 +69,7 @@ export class ControllerRegistry {
     if (!entry || (entry.permanent && !options.force)) return false;
     this.entries.delete(type);
     entry.instance?.onClose();
+    entry.scope?.stop();
     return true;
   }
 
@@ -81,7 +95,10 @@ export class ControllerRegistry {
   reset(): void {
     const all = [...this.entries.values()];
     this.entries.clear();
-    for (const entry of all) entry.instance?.onClose();
+    for (const entry of all) {
+      entry.instance?.onClose();
+      entry.scope?.stop();
+    }
   }
 }
 

@@ -12,8 +12,6 @@ import { renderChooserPage, renderRefusalPage } from './page';
 
 export interface GsiStandInOptions {
   basePath?: string;
-  /** Origins allowed besides the server's own and loopback ones (the app's dev server, say). */
-  allowedOrigins?: readonly string[];
 }
 
 const asset = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
@@ -39,13 +37,12 @@ export function registerGsiStandIn(app: FastifyInstance, options: GsiStandInOpti
   const { settings } = app.tavo;
   if (settings.googleVerify) return;
   const base = (options.basePath ?? '/stand-in/gsi').replace(/\/+$/, '');
-  const extraOrigins = new Set((options.allowedOrigins ?? []).map(canonicalOrigin).filter((o): o is string => o !== null));
   const files = { client: asset('client.js'), chooser: asset('chooser.js'), style: asset('chooser.css') };
 
   // Like the origins registered for a client id: the page the server itself serves, the app's
   // own web view on a device (https://localhost) and development servers on this machine.
   function originAllowed(origin: string, request: FastifyRequest): boolean {
-    if (extraOrigins.has(origin) || canonicalOrigin(requestOrigin(request)) === origin) return true;
+    if (canonicalOrigin(requestOrigin(request)) === origin) return true;
     return loopbackHosts.has(new URL(origin).hostname);
   }
 

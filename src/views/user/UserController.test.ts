@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { Global } from '@/common/Global';
+import { ControllerRegistry } from '@/framework/registry';
 import { UserModel } from '@/model/user';
 import { requestError, sessionWorld, signedInUser, type SessionWorld } from './testing/session';
 import { UserController } from './UserController';
@@ -71,8 +72,11 @@ describe('UserController token', () => {
   });
 
   it('keeps storing after the page it was first looked up from has closed', async () => {
+    world = sessionWorld();
+    const registry = new ControllerRegistry();
+    registry.lazyPut(UserController, () => new UserController(world.ports), { permanent: true });
     const page = effectScope();
-    const user = page.run(() => started());
+    const user = page.run(() => registry.find(UserController));
     page.stop();
     user?.setToken('after-the-page');
     await user?.tokenWritten;

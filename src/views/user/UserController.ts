@@ -1,4 +1,4 @@
-import { effectScope, watch } from 'vue';
+import { watch } from 'vue';
 import { Global } from '@/common/Global';
 import { Controller } from '@/framework/Controller';
 import { tr } from '@/l10n/IntlTranslations';
@@ -20,9 +20,6 @@ export class UserController extends Controller {
   readonly state = new UserState();
   private readonly playlists: UserPlaylistLists;
   private readonly tabShell: UserTabShell;
-  // Its own scope: the controller is often first looked up while a page is being set up, and a
-  // watcher made there would belong to that page and stop when it closes.
-  private readonly scope = effectScope(true);
   /** Token writes, one after the other, so that the last change is the one stored. */
   private writes: Promise<void> = Promise.resolve();
 
@@ -34,12 +31,8 @@ export class UserController extends Controller {
 
   override onInit(): void {
     // Synchronous, so that every change is stored, in order, without waiting for the next tick.
-    this.scope.run(() => watch(this.state.token, (token) => this._storeToken(token), { flush: 'sync' }));
+    watch(this.state.token, (token) => this._storeToken(token), { flush: 'sync' });
     this.initToken();
-  }
-
-  override onClose(): void {
-    this.scope.stop();
   }
 
   get isLoggedIn(): boolean {
