@@ -24,7 +24,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   return [
     "default-src 'self'",
     `script-src ${list("'self'", video, signIn, api)}`,
-    `frame-src ${list("'self'", api, video, signIn, ...videoFrames)}`,
+    // Other sites' banner pages: their frames are sandboxed without allow-same-origin; never http.
+    `frame-src ${list("'self'", api, video, signIn, ...videoFrames, 'https:')}`,
     `connect-src ${list("'self'", api, signIn)}`,
     "img-src 'self' data: blob: https: http:",
     "style-src 'self' 'unsafe-inline'",

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { queuePush, useDeviceId } from './support/app';
+import { devCall, queuePush, useDeviceId } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
@@ -51,9 +51,9 @@ async function openSongByPush(page: Page, songId: number): Promise<void> {
   await expect(detail(page)).toBeVisible();
 }
 
-/** Opens a list of a few songs and taps its row `index`. */
+/** Opens a list of a few songs (a queue short enough to show every row) and taps its row `index`. */
 async function openFromList(page: Page, index: number): Promise<DemoSong[]> {
-  const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 3 && total <= 50);
+  const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 3 && total <= 20);
   await openHarness(page, server.baseUrl);
   await openList(page, menu.menuName, menu.menuId);
   await page.locator('.song-list-page .song-list-item').nth(index).click();
@@ -97,14 +97,18 @@ async function apiGet(token: string, path: string, query: Record<string, string 
   return envelope.data;
 }
 
+async function lyricsOf(songId: number): Promise<string | null | undefined> {
+  const response = await fetch(`${server.baseUrl}${lyricPath}?casGAd=${songId}`, { headers: { gVyQAU: 'e2e-detail' } });
+  const envelope = (await response.json()) as { status: number; data: { songLyrics?: string | null } | null };
+  return envelope.status === 200 ? envelope.data?.songLyrics : undefined;
+}
+
 /** Song ids whose lyrics are present, absent or empty, found through the server's own endpoint. */
 async function songsByLyrics(): Promise<{ present: number; absent: number; empty: number }> {
   const found: { present?: number; absent?: number; empty?: number } = {};
   for (let songId = 1; songId <= 400 && !(found.present && found.absent && found.empty); songId++) {
-    const response = await fetch(`${server.baseUrl}${lyricPath}?casGAd=${songId}`, { headers: { gVyQAU: 'e2e-detail' } });
-    const envelope = (await response.json()) as { status: number; data: { songLyrics?: string | null } | null };
-    if (envelope.status !== 200 || !envelope.data) continue;
-    const lyrics = envelope.data.songLyrics;
+    const lyrics = await lyricsOf(songId);
+    if (lyrics === undefined) continue;
     const kind = lyrics == null ? 'absent' : lyrics === '' ? 'empty' : 'present';
     found[kind] ??= songId;
   }
@@ -113,7 +117,7 @@ async function songsByLyrics(): Promise<{ present: number; absent: number; empty
 }
 
 async function tapSheetRow(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.pro-bottom-sheet-action', { hasText: text }).click();
+  await sheet(page).getByRole('button', { name: text, exact: true }).click();
 }
 
 function checkedRows(page: Page): Locator {
@@ -150,7 +154,8 @@ test('plays a song chosen from a list and moves through the queue @zh', async ({
 
   // At the first song "previous" is grey and does nothing.
   await expect(button(page, 'prev')).toHaveAttribute('aria-disabled', 'true');
-  await button(page, 'prev').click();
+  // A grey button still takes the tap; it just does nothing.
+  await button(page, 'prev').click({ force: true });
   await expect(title(page)).toHaveText(songs[0].songTitle);
 
   // A row of the queue plays its song; the last song's "next" is grey.
@@ -159,7 +164,7 @@ test('plays a song chosen from a list and moves through the queue @zh', async ({
   await lastRow.click();
   await expect(title(page)).toHaveText(songs[songs.length - 1].songTitle);
   await expect(button(page, 'next')).toHaveAttribute('aria-disabled', 'true');
-  await button(page, 'next').click();
+  await button(page, 'next').click({ force: true });
   await expect(title(page)).toHaveText(songs[songs.length - 1].songTitle);
 
   // The repeat order cycles, each with its own icon.
@@ -212,6 +217,7 @@ test('collecting signed out leads to sign-in; signed in, collects, adds to a new
   await expect(sheet(page).locator('.pro-bottom-sheet__header-action')).toHaveClass(/--disabled/);
   await tapSheetRow(page, 'Road trip');
   await expect(checkedRows(page)).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('add-to-playlist.png') });
   await sheet(page).locator('.pro-bottom-sheet__header-action').click();
   await expect(toast(page, 'success')).toHaveText('Success');
   await expect(page.locator('ion-modal.pro-sheet-modal')).toHaveCount(0);
@@ -238,6 +244,7 @@ test('collecting signed out leads to sign-in; signed in, collects, adds to a new
   // Server text is shown as text, never as markup.
   await expect(mine.locator('.song-comment-list-item__content')).toHaveText(text);
   await expect(mine.locator('.song-comment-list-item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(toast(page, 'success')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('song-comments.png') });
   await sheet(page).locator('.pro-bottom-sheet__close').click();
   await expect(page.locator('ion-modal.pro-sheet-modal')).toHaveCount(0);
@@ -254,6 +261,7 @@ test('collecting signed out leads to sign-in; signed in, collects, adds to a new
   await tapSheetRow(page, 'Other');
   await tapSheetRow(page, 'Pornographic content');
   await expect(checkedRows(page)).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('tip-off.png') });
   await sheet(page).locator('.pro-bottom-sheet__header-action').click();
   await expect(toast(page, 'success')).toHaveText('Submit Success');
   expect(reports).toHaveLength(1);
@@ -276,6 +284,16 @@ test('writing a comment signed out closes the sheet and asks for the sign-in', a
   await expect(page.locator('.user-login-page')).toBeVisible();
 });
 
+test('shares through the platform sheet, or copies the text where there is none', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openFromList(page, 0);
+  const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  test.skip(hasShareSheet, 'This browser has a share sheet of its own');
+  await detail(page).locator('.song-detail-scaffold__share').click();
+  await expect(toast(page, 'success')).toHaveText('Success');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Let's listen to the music together!");
+});
+
 test.describe('the lyrics page', () => {
   let kinds: { present: number; absent: number; empty: number };
 
@@ -293,6 +311,9 @@ test.describe('the lyrics page', () => {
 
   test('shows a song\'s lyrics as plain text, and goes back to the song page', async ({ page }, testInfo) => {
     await openSongByPush(page, kinds.present);
+    // A swipe to the second page selects "Lyric" in the switch.
+    await detail(page).locator('.song-detail-scaffold__pager').evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+    await expect(page.getByRole('tab', { name: 'Lyric' })).toHaveAttribute('aria-selected', 'true');
     await showLyrics(page);
     const text = lyricPage(page).locator('.lyric-page-view__text');
     await expect(text).toBeVisible();
@@ -313,6 +334,30 @@ test.describe('the lyrics page', () => {
     // Nothing is remembered: the button stays for another request.
     await expect(lyricPage(page).getByRole('button', { name: 'Want lyrics' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('drops the lyrics of the song before when the next song\'s lyrics fail to load', async ({ page }) => {
+    const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 3 && total <= 20);
+    let index = 0;
+    while (index < songs.length - 1 && !(await lyricsOf(songs[index].songId))) index++;
+    test.skip(index >= songs.length - 1, 'No song with lyrics in the list');
+    await openHarness(page, server.baseUrl);
+    await openList(page, menu.menuName, menu.menuId);
+    await page.locator('.song-list-page .song-list-item').nth(index).click();
+    await expect(title(page)).toHaveText(songs[index].songTitle);
+    await showLyrics(page);
+    const words = lyricPage(page).locator('.lyric-page-view__text');
+    await expect(words).not.toHaveText('');
+
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: lyricPath, httpStatus: 503, times: 1 });
+    try {
+      await lyricPage(page).locator('.lyric-view-header [data-button="next"]').click();
+      await expect(lyricPage(page).locator('.song-title-view')).toHaveText(songs[index + 1].songTitle);
+      await expect(lyricPage(page).locator('.pro-empty')).toContainText('No lyric');
+      await expect(words).toHaveCount(0);
+    } finally {
+      await devCall(server.baseUrl, 'DELETE', '/dev/faults');
+    }
   });
 
   test('shows an empty text, not the empty view, for empty lyrics', async ({ page }) => {

@@ -98,7 +98,7 @@ test('the playlist list shows a menu\'s playlists two by two', async ({ page }, 
 test('a long playlist grid renders the rows near the viewport and reaches the last playlist', async ({ page }) => {
   const { menu, playlists } = await playlistMenu(server.baseUrl, (total) => total >= 40);
   await openHarness(page, server.baseUrl);
-  await openList(page, '/playlist/list', menu.menuName, menu.menuId);
+  await openList(page, '/playlist/list', 'All playlists', menu.menuId);
   const grid = page.locator('.playlist-list-page');
   const titles = grid.locator('.playlist-grid-item__title');
   await expect(titles.first()).toHaveText(playlists[0].menuName);

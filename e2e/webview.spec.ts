@@ -114,6 +114,10 @@ test.describe('the web page screen', () => {
       await expect(frame(page).locator('h1').first()).toBeVisible();
     }
 
+    // The browser's back button steps the joint history, as history.back() does; page.goBack()
+    // would wait for a load of the app's own document that a frame's step never brings.
+    const browserBack = (page: Page) => page.evaluate(() => history.back());
+
     /** The screen was closed through the facade: its push resolved, and it opens and closes again. */
     async function expectClosedAndInSync(page: Page): Promise<void> {
       await expect(page.locator('.webview-page')).toHaveCount(0);
@@ -132,7 +136,7 @@ test.describe('the web page screen', () => {
 
     test('the app bar back closes the screen in one press', async ({ page }) => {
       await followLink(page);
-      await closeWithAppBarBack(page);
+      await page.locator('.webview-page .pro-app-bar__back').click();
       await expectClosedAndInSync(page);
     });
 
@@ -144,18 +148,18 @@ test.describe('the web page screen', () => {
 
     test('the browser back steps the frame back first, then closes the screen', async ({ page }) => {
       await followLink(page);
-      await page.goBack();
+      await browserBack(page);
       await expect(frame(page).locator('#go')).toBeVisible();
       await expect(page.locator('.webview-page')).toBeVisible();
-      await page.goBack();
+      await browserBack(page);
       await expectClosedAndInSync(page);
     });
 
     test('the app bar back closes the screen after the browser stepped the frame back', async ({ page }) => {
       await followLink(page);
-      await page.goBack();
+      await browserBack(page);
       await expect(frame(page).locator('#go')).toBeVisible();
-      await closeWithAppBarBack(page);
+      await page.locator('.webview-page .pro-app-bar__back').click();
       await expectClosedAndInSync(page);
     });
   });

@@ -14,6 +14,7 @@ export interface DemoSong {
 
 interface DemoMenu {
   menuId: number;
+  parentId: number | null;
   menuName: string;
   menuDataType: number;
   children?: DemoMenu[] | null;
@@ -51,6 +52,14 @@ async function allMenus(baseUrl: string): Promise<DemoMenu[]> {
     for (const child of menu.children ?? []) walk(child);
   };
   for (const tab of home.menuList) walk(tab);
+  // Playlists shown on the home screen belong to holders of their own that it does not show.
+  const known = new Set(menus.map((menu) => menu.menuId));
+  for (const menu of [...menus]) {
+    const parent = menu.parentId;
+    if (parent === null || parent === 0 || known.has(parent)) continue;
+    known.add(parent);
+    menus.push({ menuId: parent, parentId: null, menuName: '', menuDataType: 1 });
+  }
   return menus;
 }
 

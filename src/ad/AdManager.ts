@@ -1,3 +1,4 @@
+import type { Component } from 'vue';
 import { Flavor } from '@/flavor/Flavor';
 import { AdModel } from '@/model/app';
 import { asObject } from '@/model/json';
@@ -75,6 +76,15 @@ export class AdManager {
    */
   static showAd(then: () => void, _name: string): void {
     then();
+  }
+
+  /**
+   * The banner view of a screen's ad slot (`name`; `key` keeps a loaded banner across rebuilds
+   * of the screen). No banner network is part of the app yet, so every slot is the empty box:
+   * null, and the slot takes no space.
+   */
+  static getAdWidget(_name: string, _key: string): Component | null {
+    return null;
   }
 
   /** Only AdMob serves app-open ads. */

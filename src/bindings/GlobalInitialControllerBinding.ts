@@ -2,6 +2,7 @@ import { LifeCycleController } from '@/common/LifeCycleController';
 import type { Binding } from '@/framework/Binding';
 import type { Controller, ControllerType } from '@/framework/Controller';
 import { registry } from '@/framework/registry';
+import { HomeController } from '@/views/home/HomeController';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
 import { SongPlayerController } from '@/views/song/player/SongPlayerController';
 import { TabPageController } from '@/views/tab/TabPageController';
@@ -16,7 +17,7 @@ type Factory = readonly [ControllerType, () => Controller];
 export function permanentControllers(): Factory[] {
   return [
     [TabPageController, () => new TabPageController()],
-    // HomeController joins here.
+    [HomeController, () => new HomeController()],
     [UserController, () => new UserController()],
     // SingerController and GlobalSearchController join here, in this order.
     [SongPlayerController, () => new SongPlayerController()],

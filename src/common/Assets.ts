@@ -1,5 +1,6 @@
 import { Flavor } from '@/flavor/Flavor';
 import googleLogo from '@/assets/images/google_logo.svg';
+import homeBg from '@/assets/images/home_bg.svg';
 import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
 import iconBack from '@/assets/images/icon_back.svg';
@@ -57,6 +58,7 @@ import launchTextCn from '@/assets/images/tavo/launch_text_cn.svg';
  */
 const files: Readonly<Record<string, string>> = {
   'lib/assets/images/google_logo.png': googleLogo,
+  'lib/assets/images/home_bg.png': homeBg,
   'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
   'lib/assets/images/icon_back.png': iconBack,
@@ -111,6 +113,7 @@ const files: Readonly<Record<string, string>> = {
 
 export class Assets {
   static readonly googleLogo = 'lib/assets/images/google_logo.png';
+  static readonly homeBg = 'lib/assets/images/home_bg.png';
   static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
   static readonly iconBack = 'lib/assets/images/icon_back.png';

@@ -31,6 +31,16 @@ function animationOf(transition: Transition): AnimationBuilder | undefined {
   return transition === 'slide' ? iosTransitionAnimation : undefined;
 }
 
+/** What the pop uses of the Navigation API; TypeScript's DOM types do not have it yet. */
+interface TopLevelNavigation {
+  readonly canGoBack: boolean;
+  back(): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
+}
+
+function topLevelNavigation(view: Window | null): TopLevelNavigation | null {
+  return (view as (Window & { navigation?: TopLevelNavigation }) | null)?.navigation ?? null;
+}
+
 class IonicNavigation implements NavigationPort, OutletControl {
   readonly outletShown = shallowRef(true);
   /** The entries the router shows, bottom first, one history entry each. */
@@ -201,9 +211,39 @@ class IonicNavigation implements NavigationPort, OutletControl {
 
   private async popOne(): Promise<boolean> {
     const top = this.shown[this.shown.length - 1];
-    const ok = await this.navigate(null, () => this.ionRouter.back(animationOf(top.transition)));
+    const ok = await this.navigate(null, () => this.back(animationOf(top.transition)));
     if (ok) this.shown.pop();
     return ok;
+  }
+
+  /**
+   * Ionic's back ends in `router.back()`, which is history.back(): once a link was followed in a
+   * frame (the web page screen), that steps only the frame back and the pop never lands. The
+   * Navigation API's back() traverses our own top-level entries alone (Chromium, Android's
+   * WebView 102+), so where it exists Ionic's back goes through it. Removing the frame first
+   * would not do: Chromium keeps a removed frame's entries.
+   */
+  private back(animation: AnimationBuilder | undefined): void {
+    const navigation = topLevelNavigation(this.doc.defaultView);
+    if (!navigation?.canGoBack) {
+      this.ionRouter.back(animation);
+      return;
+    }
+    const pending = this.pending;
+    const routerBack = this.router.back;
+    this.router.back = () => {
+      const { committed, finished } = navigation.back();
+      finished.catch(() => {});
+      // A traversal that never happens would leave the pop waiting for good.
+      committed.catch(() => {
+        if (this.pending === pending) this.settle(false);
+      });
+    };
+    try {
+      this.ionRouter.back(animation);
+    } finally {
+      this.router.back = routerBack;
+    }
   }
 
   /** Takes every page down, then shows `entry` alone: no transition, no page left behind. */

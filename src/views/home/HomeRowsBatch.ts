@@ -41,12 +41,12 @@ export class HomeRowsBatch {
     try {
       songs = await this.ports.changeOtherSong(menuId);
     } catch (error) {
-      await loading.dismiss();
+      void loading.dismiss();
       // The section keeps the songs it showed.
       this.ports.error((error instanceof RequestError && error.displayMessage) || tr('fail'));
       return false;
     }
-    await loading.dismiss();
+    void loading.dismiss();
     // The section has gone: nothing to show the batch in.
     if (this.disposed) return false;
     this.batch.value = songs;

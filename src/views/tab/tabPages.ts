@@ -6,7 +6,7 @@ import type { TabPageBuilder } from './TabPageViewItem';
  * has null and shows an empty page; its page joins here as a lazy import.
  */
 export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = {
-  [RouteNames.home]: null,
+  [RouteNames.home]: () => import('@/views/home/HomePage.vue'),
   [RouteNames.collection]: null,
   [RouteNames.singer]: null,
   [RouteNames.search]: null,

@@ -422,6 +422,16 @@ describe('SongDetailController timed shutdown', () => {
     expect(controller.shutdown.isRunning).toBe(false);
   });
 
+  it('applies what the sheet reports once it is closed', async () => {
+    vi.useFakeTimers();
+    const { controller } = setUp({ screens: { openTimedShutdown: async (source) => (source.shutdownMinutes.value === 0 ? 45 : undefined) } });
+    await controller.openTimedShutdown();
+    expect([controller.state.remainingSeconds.value, controller.state.shutdownMinutes.value]).toEqual([2700, 45]);
+    vi.advanceTimersByTime(1000);
+    await controller.openTimedShutdown();
+    expect(controller.state.remainingSeconds.value).toBe(2699);
+  });
+
   it('turns off without pausing, ignores no choice, and stops with the screen', () => {
     vi.useFakeTimers();
     const { controller, video } = setUp();

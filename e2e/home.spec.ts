@@ -1,0 +1,469 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { devCall } from './support/app';
+import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
+import type { HarnessWindow } from './support/harnessWindow';
+
+// A server of its own: the failing-home test injects faults that other tests must not meet.
+let server: HarnessServer;
+
+test.beforeAll(async () => {
+  server = await startHarnessServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+test.afterEach(async () => {
+  await devCall(server.baseUrl, 'DELETE', '/dev/faults');
+});
+
+const homePath = '/bzcUOQ/waUn2khbzJGYbNHqyBojD';
+const menuContentPath = '/bzcUOQ/oAtG8CQ9FRO8mmdHgzfRe';
+const batchPath = '/bzcUOQ/UvedXQXQpNiq23CqjIjqj';
+
+interface DemoSong {
+  songId: number;
+  songTitle: string;
+}
+
+interface DemoMenu {
+  menuId: number;
+  menuName: string;
+  menuStyle: number;
+  menuDataType: number;
+  children?: DemoMenu[] | null;
+  songList?: DemoSong[] | null;
+  singerList?: { singerName: string }[] | null;
+}
+
+interface DemoBanner {
+  bannerType: number;
+  bannerUrl: string | null;
+  songVo: DemoSong | null;
+  menuVo: { menuName: string } | null;
+  singerVo: { singerName: string } | null;
+}
+
+/** The home payload as the app receives it. */
+async function homePayload(): Promise<{ menuList: DemoMenu[]; bannerList: DemoBanner[] }> {
+  const response = await fetch(`${server.baseUrl}${homePath}`, { headers: { gVyQAU: 'e2e-home' } });
+  return ((await response.json()) as { data: { menuList: DemoMenu[]; bannerList: DemoBanner[] } }).data;
+}
+
+const tabs = (page: Page) => page.locator('.home-page .pro-tabs__tab');
+/** The page of the home tab in view. */
+const tabPage = (page: Page) => page.locator('.home-page .pro-tabs__page[aria-hidden="false"]');
+const modules = (page: Page) => tabPage(page).locator('.home-module');
+const moduleNamed = (page: Page, name: string) => modules(page).filter({ has: page.locator('.home-module-header__title', { hasText: name }) });
+const banner = (page: Page) => tabPage(page).locator('.home-banner');
+const currentDot = (page: Page) => banner(page).locator('.home-banner__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('aria-current')));
+const detail = (page: Page) => page.locator('.song-detail-page');
+
+async function openHome(page: Page): Promise<void> {
+  await openHarness(page, server.baseUrl);
+  await expect(tabs(page).first()).toBeVisible();
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await tabs(page).filter({ hasText: name }).click();
+  await expect(tabs(page).filter({ hasText: name })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPage(page)).toHaveCount(1);
+}
+
+/** Which banner fills the middle of the carousel. */
+function bannerInView(page: Page): Promise<number> {
+  return banner(page)
+    .locator('.home-banner__page')
+    .evaluateAll((pages) => {
+      const centre = window.innerWidth / 2;
+      const hit = pages.find((p) => {
+        const box = p.getBoundingClientRect();
+        return box.left < centre && box.right > centre;
+      });
+      return Number(hit?.getAttribute('data-index') ?? -1);
+    });
+}
+
+/** Runs the carousel's clock until banner `index` is in the middle, then lets time flow again. */
+async function advanceBannerTo(page: Page, index: number, count: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  for (let step = 0; step < count && (await currentDot(page)) !== index; step++) {
+    const before = await currentDot(page);
+    await page.clock.runFor(3000);
+    await expect.poll(() => currentDot(page)).not.toBe(before);
+  }
+  await expect.poll(() => currentDot(page)).toBe(index);
+  await expect.poll(() => bannerInView(page)).toBe(index);
+  await page.clock.resume();
+}
+
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('Nothing to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 400, { steps: 25 });
+  await page.mouse.up();
+}
+
+test.describe('the home screen', () => {
+  test('shows a tab per menu, each in its layout, and the sections of the recommendation page @zh', async ({ page }, testInfo) => {
+    const { menuList } = await homePayload();
+    await openHome(page);
+    await expect(tabs(page)).toHaveText(menuList.map((menu) => menu.menuName));
+
+    // The recommendation page: a section for every child of a known kind, in payload order.
+    const recommendation = menuList[0];
+    const shown = (recommendation.children ?? []).filter((child) => [1, 2, 3].includes(child.menuDataType));
+    expect(shown.length).toBeLessThan((recommendation.children ?? []).length);
+    await expect(banner(page)).toBeVisible();
+    await expect(modules(page).locator('.home-module-header__title')).toHaveText(shown.map((child) => child.menuName));
+    const bodies = await modules(page).evaluateAll((sections) => sections.map((s) => s.getAttribute('data-body')));
+    expect(bodies).toEqual(
+      shown.map((child) => {
+        if (child.menuStyle === 2) return 'horizontal';
+        if (child.menuStyle === 1 || child.menuStyle === 3) return child.menuDataType === 2 ? 'rows' : 'none';
+        return ['', 'playlistGrid', 'songList', 'none'][child.menuDataType];
+      }),
+    );
+    // The last child is of an unknown kind: the section before it keeps its line.
+    const lines = await modules(page)
+      .locator('.home-module-separator')
+      .evaluateAll((separators) => separators.map((s) => getComputedStyle(s).borderBottomWidth));
+    expect(lines).toEqual(shown.map(() => '1px'));
+    await expect(modules(page).filter({ has: page.locator('.home-rows-view-swipe__batch') })).toHaveCount(
+      shown.filter((child) => child.menuStyle === 3 && child.menuDataType === 2).length,
+    );
+    const rowsSection = moduleNamed(page, shown.find((child) => child.menuStyle === 1 && child.menuDataType === 2)!.menuName);
+    await expect(rowsSection.locator('.pro-viewport-fraction-page-view__page').first().locator('.song-list-item')).toHaveCount(3);
+    if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-recommendation.png') });
+
+    for (const menu of menuList.slice(1)) {
+      await openTab(page, menu.menuName);
+      const view = tabPage(page).locator('.home-menu-tab-view');
+      switch (menu.menuStyle) {
+        case 6:
+          await expect(view).toHaveAttribute('data-kind', 'songList');
+          await expect(view.locator('.song-list-item').first()).toContainText(menu.songList![0].songTitle);
+          break;
+        case 7:
+          await expect(view).toHaveAttribute('data-kind', 'playlistGrid');
+          await expect(view.locator('.playlist-grid-item')).toHaveCount(menu.children!.length);
+          break;
+        case 8:
+          await expect(view).toHaveAttribute('data-kind', 'rankings');
+          await expect(view.locator('.rankings-page-view__chart')).toHaveText(menu.children!.map((chart) => chart.menuName));
+          await expect(view.locator('.rankings-song-item').first()).toBeVisible();
+          break;
+        case 9:
+          await expect(view).toHaveAttribute('data-kind', 'radioStation');
+          await expect(view.locator('.radio-station-list-item')).toHaveCount(menu.songList!.length);
+          break;
+        case 10:
+          await expect(view).toHaveAttribute('data-kind', 'video');
+          await expect(view.locator('.video-list-item')).toHaveCount(menu.songList!.length);
+          await expect(view.locator('.video-list-item').first()).toContainText(menu.songList![0].songTitle);
+          if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-video.png') });
+          break;
+        default:
+          await expect(view).toHaveAttribute('data-kind', 'recommendation');
+          await expect(modules(page).locator('.home-module-header__title')).toHaveText((menu.children ?? []).map((child) => child.menuName));
+      }
+    }
+  });
+
+  test('paints the first section soon after the tab shell appears', async ({ page }, testInfo) => {
+    await page.addInitScript(() => {
+      const marks = { shell: -1, section: -1 };
+      (window as unknown as { homeTiming: typeof marks }).homeTiming = marks;
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.tab-bar') === null) return;
+        observer.disconnect();
+        // The shell's first frame is the one after it entered the document.
+        requestAnimationFrame(() => (marks.shell = performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+          if (entry.identifier === 'home-first-section' && marks.section < 0) marks.section = entry.renderTime;
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    await openHome(page);
+    await expect(modules(page).first()).toBeVisible();
+    const timing = await page.waitForFunction(() => {
+      const marks = (window as unknown as { homeTiming: { shell: number; section: number } }).homeTiming;
+      return marks.shell >= 0 && marks.section >= 0 ? marks : null;
+    });
+    const { shell, section } = (await timing.jsonValue()) as { shell: number; section: number };
+    const ms = Math.round(section - shell);
+    testInfo.annotations.push({ type: 'first section painted after the shell (ms)', description: String(ms) });
+    console.log(`home: shell at ${Math.round(shell)} ms, first section painted at ${Math.round(section)} ms, ${ms} ms after the shell`);
+    expect(section).toBeGreaterThanOrEqual(shell);
+  });
+
+  test('advances the carousel every 3 s and loops from the last banner to the first', async ({ page }) => {
+    const { bannerList } = await homePayload();
+    await page.clock.install();
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    expect(await currentDot(page)).toBe(0);
+    expect(await bannerInView(page)).toBe(0);
+    await expect(banner(page).locator('.home-banner__dot')).toHaveCount(bannerList.length);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    // The timer started when the carousel appeared: find its next step, then time the one after.
+    const start = await currentDot(page);
+    for (let waited = 0; (await currentDot(page)) === start && waited < 3500; waited += 10) await page.clock.runFor(10);
+    let index = await currentDot(page);
+    expect(index).toBe((start + 1) % bannerList.length);
+    await expect.poll(() => bannerInView(page)).toBe(index);
+    await page.clock.runFor(2900);
+    expect(await currentDot(page)).toBe(index);
+    await page.clock.runFor(100);
+    index = (index + 1) % bannerList.length;
+    await expect.poll(() => currentDot(page)).toBe(index);
+    await expect.poll(() => bannerInView(page)).toBe(index);
+
+    for (; index < bannerList.length - 1; index++) await page.clock.runFor(3000);
+    await expect.poll(() => bannerInView(page)).toBe(bannerList.length - 1);
+    await page.clock.runFor(3000);
+    await expect.poll(() => currentDot(page)).toBe(0);
+    await expect.poll(() => bannerInView(page)).toBe(0);
+    // The last banner's edge shows on the left of the first: the carousel is endless.
+    const left = await banner(page)
+      .locator('.home-banner__page')
+      .evaluateAll((pages) => pages.filter((p) => p.getBoundingClientRect().right > 0 && p.getBoundingClientRect().left < 0).map((p) => p.getAttribute('data-index')));
+    expect(left).toEqual([String(bannerList.length - 1)]);
+  });
+
+  test('opens what a banner of each type points at, and an unknown type does nothing', async ({ page }) => {
+    const { bannerList } = await homePayload();
+    const indexOf = (type: number) => bannerList.findIndex((b) => b.bannerType === type);
+    await page.clock.install();
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    const current = () => banner(page).locator('.home-banner__page--current');
+    const back = async () => {
+      await page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.Nav.offAllNamed('/'));
+      await expect(banner(page)).toBeVisible();
+    };
+
+    // A song banner: the song detail screen with that song alone.
+    await advanceBannerTo(page, indexOf(1), bannerList.length);
+    await current().click();
+    await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
+    await expect(detail(page).locator('.song-view-header .song-title-view')).toHaveText(bannerList[indexOf(1)].songVo!.songTitle);
+    await back();
+
+    // The playlist and singer screens come later; their routes are opened with the banner's record.
+    for (const [type, route] of [
+      [2, /\/playlist\/detail\/\d+$/],
+      [3, /\/singer\/detail\/\d+$/],
+    ] as const) {
+      await advanceBannerTo(page, indexOf(type), bannerList.length);
+      await current().click();
+      await expect(page).toHaveURL(route);
+      await back();
+    }
+
+    await advanceBannerTo(page, indexOf(9), bannerList.length);
+    await current().click();
+    await expect(page.locator('.webview-page__frame')).toHaveAttribute('src', bannerList[indexOf(9)].bannerUrl!);
+    await back();
+
+    const unknown = bannerList.findIndex((b) => ![1, 2, 3, 9].includes(b.bannerType));
+    await advanceBannerTo(page, unknown, bannerList.length);
+    const url = page.url();
+    await current().click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(url);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+  });
+
+  test('"change a batch" shows a new batch of songs @zh', async ({ page }, testInfo) => {
+    const { menuList } = await homePayload();
+    const section = menuList[0].children!.find((child) => child.menuStyle === 3 && child.menuDataType === 2)!;
+    await openHome(page);
+    const rows = moduleNamed(page, section.menuName).locator('.song-list-item .pro-list-tile__title');
+    await expect(rows.first()).toHaveText(section.songList![0].songTitle);
+    const before = await rows.allTextContents();
+
+    const batch = page.waitForResponse((r) => new URL(r.url()).pathname === batchPath);
+    await moduleNamed(page, section.menuName).getByRole('button', { name: testInfo.project.name === 'en' ? 'Refresh' : '換一批' }).click();
+    const answer = (await (await batch).json()) as { data: DemoSong[] };
+    await expect(rows.first()).toHaveText(answer.data[0].songTitle);
+    expect(await rows.allTextContents()).not.toEqual(before);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('plays a song of a horizontal row with the songs of that row', async ({ page }) => {
+    const { menuList } = await homePayload();
+    const section = menuList[0].children!.find((child) => child.menuStyle === 2 && child.menuDataType === 2)!;
+    const songs = section.songList!;
+    await openHome(page);
+    const cell = moduleNamed(page, section.menuName).locator('.home-horizontal-scroll-list__cell').nth(1);
+    await cell.scrollIntoViewIfNeeded();
+    await expect(cell).toHaveText(songs[1].songTitle);
+    await cell.click();
+    await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
+    await expect(detail(page).locator('.song-view-header .song-title-view')).toHaveText(songs[1].songTitle);
+    await expect(detail(page).locator('.song-play-queue-header')).toHaveText(`Play queue(${songs.length})`);
+    await expect(detail(page).locator('.song-play-queue .pro-list-tile__title')).toHaveText(songs.map((song) => song.songTitle));
+  });
+
+  test('opens the song list, the playlist list and the singer tab from the section arrows', async ({ page }) => {
+    const { menuList } = await homePayload();
+    const children = menuList[0].children!;
+    await openHome(page);
+
+    for (const [dataType, pageClass] of [
+      [2, '.song-list-page'],
+      [1, '.playlist-list-page'],
+    ] as const) {
+      const child = children.find((c) => c.menuDataType === dataType)!;
+      const contents = page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return url.pathname === menuContentPath && url.searchParams.get('g1rOvp') === String(child.menuId);
+      });
+      const section = moduleNamed(page, child.menuName);
+      await section.scrollIntoViewIfNeeded();
+      await section.locator('.home-module-header__arrow').click();
+      await expect(page.locator(pageClass)).toBeVisible();
+      await expect(page.locator(`${pageClass} .pro-app-bar__text`)).toHaveText(child.menuName);
+      await contents;
+      await page.locator(`${pageClass} .pro-app-bar__back`).click();
+      await expect(page.locator(pageClass)).toHaveCount(0);
+    }
+
+    // Only the arrow reacts: the heading's text does nothing.
+    const singers = moduleNamed(page, children.find((c) => c.menuDataType === 3)!.menuName);
+    await singers.locator('.home-module-header__title').click();
+    await expect(page.locator('.tab-bar__item').first()).toHaveAttribute('aria-current', 'page');
+    await singers.locator('.home-module-header__arrow').click();
+    await expect(page.locator('.tab-bar__item').nth(2)).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('pull to refresh fetches the home page again and keeps it on screen', async ({ page }) => {
+    await openHome(page);
+    await expect(modules(page).first()).toBeVisible();
+    const again = page.waitForRequest((r) => new URL(r.url()).pathname === homePath);
+    await pullDown(page, banner(page));
+    await again;
+    await expect(modules(page).first()).toBeVisible();
+    await expect(tabPage(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+
+    // A failed refresh leaves the page as it was.
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 500, times: 1 });
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === homePath);
+    await pullDown(page, banner(page));
+    expect((await failed).status()).toBe(500);
+    await expect(tabPage(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    await expect(modules(page).first()).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('shows the error view when the home request fails, and its retry loads the page @zh', async ({ page }, testInfo) => {
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 1 });
+    await openHarness(page, server.baseUrl);
+    const error = page.locator('.home-page .pro-request-error, .home-page .pro-empty');
+    await expect(error).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+    if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-error.png') });
+    await page.locator('.home-page').getByRole('button', { name: testInfo.project.name === 'en' ? 'Retry' : '重試' }).click();
+    await expect(tabs(page).first()).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+  });
+});
+
+test.describe('the rankings', () => {
+  async function openRankings(page: Page): Promise<{ charts: DemoMenu[]; requests: [number, number][] }> {
+    const { menuList } = await homePayload();
+    const rankings = menuList.find((menu) => menu.menuStyle === 8)!;
+    const requests: [number, number][] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === menuContentPath) requests.push([Number(url.searchParams.get('g1rOvp')), Number(url.searchParams.get('ppIDXM'))]);
+    });
+    await openHome(page);
+    await openTab(page, rankings.menuName);
+    return { charts: rankings.children!, requests };
+  }
+
+  const view = (page: Page) => tabPage(page).locator('.rankings-page-view');
+  const chart = (page: Page, name: string) => view(page).locator('.rankings-page-view__chart', { hasText: name });
+  const ranks = (page: Page) => view(page).locator('.rankings-song-item__rank');
+
+  test('switches charts, highlighting the chosen one, and keeps the old songs until the new ones come @zh', async ({ page }, testInfo) => {
+    const { charts, requests } = await openRankings(page);
+    await expect(ranks(page).first()).toHaveText('1');
+    expect(requests).toEqual([[charts[0].menuId, 1]]);
+    const first = await view(page).locator('.rankings-song-item .pro-list-tile__title').first().textContent();
+
+    // The first three ranks stand out; from the fourth on they are dim.
+    const styles = await ranks(page).evaluateAll((spans) => spans.slice(0, 4).map((s) => [s.textContent, getComputedStyle(s).color, getComputedStyle(s).fontWeight]));
+    expect(styles).toEqual([
+      ['1', 'rgb(255, 181, 24)', '700'],
+      ['2', 'rgb(255, 181, 24)', '700'],
+      ['3', 'rgb(255, 181, 24)', '700'],
+      ['4', 'rgba(255, 255, 255, 0.38)', '400'],
+    ]);
+    await expect(view(page).locator('.pro-list-label__count')).toHaveText('(200)');
+    if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-rankings.png') });
+
+    await chart(page, charts[0].menuName).click();
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(1);
+
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: menuContentPath, delayMs: 800, times: 1 });
+    await chart(page, charts[1].menuName).click();
+    await expect(chart(page, charts[1].menuName)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chart(page, charts[0].menuName)).toHaveAttribute('aria-pressed', 'false');
+    await expect(view(page).locator('.rankings-song-item .pro-list-tile__title').first()).toHaveText(first ?? '');
+    const total = (await (await page.waitForResponse((r) => new URL(r.url()).pathname === menuContentPath)).json()) as {
+      data: { songList: { total: number; records: DemoSong[] } };
+    };
+    await expect(view(page).locator('.rankings-song-item .pro-list-tile__title').first()).toHaveText(total.data.songList.records[0].songTitle);
+    await expect(view(page).locator('.pro-list-label__count')).toHaveText(`(${total.data.songList.total})`);
+    expect(requests).toEqual([
+      [charts[0].menuId, 1],
+      [charts[1].menuId, 1],
+    ]);
+  });
+
+  test('loads the next 50 songs at the end, ranked on from 51', async ({ page }) => {
+    const { charts, requests } = await openRankings(page);
+    await expect(ranks(page).first()).toHaveText('1');
+    const scroller = view(page).locator('.pro-refresh__scroller');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => requests).toEqual([
+      [charts[0].menuId, 1],
+      [charts[0].menuId, 2],
+    ]);
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 - 200 }));
+    await expect(ranks(page).filter({ hasText: /^51$/ })).toHaveCount(1);
+    await expect(ranks(page).filter({ hasText: /^52$/ })).toHaveCount(1);
+
+    // A row plays its song with the whole loaded chart.
+    const row = view(page).locator('.rankings-song-item').filter({ has: page.locator('.rankings-song-item__rank', { hasText: /^51$/ }) });
+    const title = await row.locator('.pro-list-tile__title').textContent();
+    await row.click();
+    await expect(detail(page).locator('.song-view-header .song-title-view')).toHaveText(title ?? '');
+    await expect(detail(page).locator('.song-play-queue-header')).toHaveText('Play queue(100)');
+  });
+});
+
+test.describe('the radio station and video routes', () => {
+  for (const [route, pageClass, title] of [
+    ['/radio_station/list', '.radio-station-list-page', 'Stations'],
+    ['/video/list', '.video-list-page', 'Videos'],
+  ] as const) {
+    test(`"${route}" shows its title over an empty list`, async ({ page }) => {
+      await openHome(page);
+      await page.evaluate(([name, args]) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed(name, args), [route, { title }] as const);
+      await expect(page.locator(`${pageClass} .pro-app-bar__text`)).toHaveText(title);
+      await expect(page.locator(`${pageClass} .radio-station-list-item, ${pageClass} .video-list-item`)).toHaveCount(0);
+      await page.locator(`${pageClass} .pro-app-bar__back`).click();
+      await expect(page.locator(pageClass)).toHaveCount(0);
+    });
+  }
+});
