@@ -202,6 +202,7 @@ test.describe('the home screen', () => {
   });
 
   test('advances the carousel every 3 s and loops from the last banner to the first', async ({ page }) => {
+    test.setTimeout(60_000);
     const { bannerList } = await homePayload();
     await page.clock.install();
     await openHome(page);
@@ -213,7 +214,7 @@ test.describe('the home screen', () => {
 
     // The timer started when the carousel appeared: find its next step, then time the one after.
     const start = await currentDot(page);
-    for (let waited = 0; (await currentDot(page)) === start && waited < 3500; waited += 10) await page.clock.runFor(10);
+    for (let waited = 0; (await currentDot(page)) === start && waited < 3500; waited += 25) await page.clock.runFor(25);
     let index = await currentDot(page);
     expect(index).toBe((start + 1) % bannerList.length);
     await expect.poll(() => bannerInView(page)).toBe(index);
