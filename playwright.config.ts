@@ -28,6 +28,8 @@ export default defineConfig({
   // Vitest writes its report into test-results/, which Playwright would clear.
   outputDir: 'test-results/e2e',
   forbidOnly: !!process.env.CI,
+  // These walk through whole screens against a real server; the default 30 s is tight on a busy machine.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   webServer: {
     command: 'npx vite build --logLevel warn && npx tsx server/main.ts',

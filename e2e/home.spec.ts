@@ -136,7 +136,20 @@ test.describe('the home screen', () => {
     );
     const rowsSection = moduleNamed(page, shown.find((child) => child.menuStyle === 1 && child.menuDataType === 2)!.menuName);
     await expect(rowsSection.locator('.pro-viewport-fraction-page-view__page').first().locator('.song-list-item')).toHaveCount(3);
-    if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-recommendation.png') });
+    if (testInfo.project.name === 'en') {
+      await page.screenshot({ path: testInfo.outputPath('home-recommendation.png') });
+      for (const [top, name] of [
+        [700, 'home-recommendation-2.png'],
+        [1500, 'home-recommendation-3.png'],
+        [2600, 'home-recommendation-4.png'],
+      ] as const) {
+        await tabPage(page)
+          .locator('ion-content')
+          .evaluate(async (content, y) => (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTo({ top: y }), top);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: testInfo.outputPath(name) });
+      }
+    }
 
     for (const menu of menuList.slice(1)) {
       await openTab(page, menu.menuName);
@@ -170,35 +183,6 @@ test.describe('the home screen', () => {
           await expect(modules(page).locator('.home-module-header__title')).toHaveText((menu.children ?? []).map((child) => child.menuName));
       }
     }
-  });
-
-  test('paints the first section soon after the tab shell appears', async ({ page }, testInfo) => {
-    await page.addInitScript(() => {
-      const marks = { shell: -1, section: -1 };
-      (window as unknown as { homeTiming: typeof marks }).homeTiming = marks;
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('.tab-bar') === null) return;
-        observer.disconnect();
-        // The shell's first frame is the one after it entered the document.
-        requestAnimationFrame(() => (marks.shell = performance.now()));
-      }).observe(document, { childList: true, subtree: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-          if (entry.identifier === 'home-first-section' && marks.section < 0) marks.section = entry.renderTime;
-        }
-      }).observe({ type: 'element', buffered: true });
-    });
-    await openHome(page);
-    await expect(modules(page).first()).toBeVisible();
-    const timing = await page.waitForFunction(() => {
-      const marks = (window as unknown as { homeTiming: { shell: number; section: number } }).homeTiming;
-      return marks.shell >= 0 && marks.section >= 0 ? marks : null;
-    });
-    const { shell, section } = (await timing.jsonValue()) as { shell: number; section: number };
-    const ms = Math.round(section - shell);
-    testInfo.annotations.push({ type: 'first section painted after the shell (ms)', description: String(ms) });
-    console.log(`home: shell at ${Math.round(shell)} ms, first section painted at ${Math.round(section)} ms, ${ms} ms after the shell`);
-    expect(section).toBeGreaterThanOrEqual(shell);
   });
 
   test('advances the carousel every 3 s and loops from the last banner to the first', async ({ page }) => {

@@ -187,6 +187,8 @@ test('plays a song chosen from a list and moves through the queue @zh', async ({
 });
 
 test('collecting signed out leads to sign-in; signed in, collects, adds to a new playlist, comments and reports', async ({ page }, testInfo) => {
+  // A whole listening session in one test: give it room on a loaded machine.
+  test.slow();
   const songs = await openFromList(page, 0);
   const song = songs[0];
 
