@@ -13,7 +13,7 @@ import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-r
 import { navigationCore } from './navigation';
 import type { NavEntry, NavigationCore, NavigationPort, Transition } from './navigationCore';
 import { backToOverlay } from './navigationOverlay';
-import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, routeLookup, type RoutePage } from './navigationRoutes';
+import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, RouteTable, type RoutePage } from './navigationRoutes';
 
 /** What the outlet component needs from the adapter. */
 export interface OutletControl {
@@ -59,7 +59,7 @@ class IonicNavigation implements NavigationPort, OutletControl {
     private readonly core: NavigationCore,
     private readonly router: Router,
     private readonly ionRouter: UseIonRouterResult,
-    private readonly pages: readonly RoutePage[],
+    private readonly table: RouteTable,
     private readonly doc: Document,
   ) {}
 
@@ -199,6 +199,7 @@ class IonicNavigation implements NavigationPort, OutletControl {
   }
 
   private async push(entry: NavEntry): Promise<boolean> {
+    await this.table.load(entry.name);
     this.core.prepare(entry.id);
     const ok = await this.navigate(entry, () => this.ionRouter.navigate(this.pathOf(entry), 'forward', 'push', animationOf(entry.transition)));
     if (ok) {
@@ -249,10 +250,7 @@ class IonicNavigation implements NavigationPort, OutletControl {
   /** Takes every page down, then shows `entry` alone: no transition, no page left behind. */
   private async replaceAll(entry: NavEntry): Promise<boolean> {
     // Load the page first so that the screen is not empty while it downloads.
-    await this.pages
-      .find((page) => page.name === entry.name)
-      ?.page()
-      .catch(() => undefined);
+    await this.table.load(entry.name);
     this.outletShown.value = false;
     await nextTick();
     this.shown = [];
@@ -351,8 +349,9 @@ export interface AttachNavigationOptions {
  */
 export function attachNavigation(app: App, router: Router, options: AttachNavigationOptions, core: NavigationCore = navigationCore): void {
   const ionRouter = app.runWithContext(() => useIonRouter());
-  const port = new IonicNavigation(core, router, ionRouter, options.pages, document);
-  core.setRoutes(routeLookup(options.pages));
+  const table = new RouteTable(options.pages);
+  const port = new IonicNavigation(core, router, ionRouter, table, document);
+  core.setRoutes(table.lookup);
   core.attach(port);
   core.start(options.initialRoute);
   core.prepare(core.entries()[0].id);

@@ -6,17 +6,42 @@
  * go into the address.
  */
 import type { Component } from 'vue';
-import type { RouteLookup, RouteSpec } from './navigationCore';
+import type { BindingClass, RouteLookup, RouteSpec } from './navigationCore';
 
 export interface RoutePage extends RouteSpec {
   readonly name: string;
   /** Loads the page component when the route is first opened. */
   readonly page: () => Promise<{ default: Component }>;
+  /**
+   * Loads the route's binding together with its page, so that the controller and what it
+   * needs stay out of the first bundle. `binding` is for routes shown before anything loads.
+   */
+  readonly loadBinding?: () => Promise<BindingClass>;
 }
 
-export function routeLookup(pages: readonly RoutePage[]): RouteLookup {
-  const byName = new Map(pages.map((page) => [page.name, page]));
-  return (name) => byName.get(name);
+/** The route table, with each lazily loaded binding filled in once `load` has fetched it. */
+export class RouteTable {
+  private readonly byName: ReadonlyMap<string, RoutePage>;
+  private readonly loaded = new Map<string, BindingClass>();
+
+  constructor(pages: readonly RoutePage[]) {
+    this.byName = new Map(pages.map((page) => [page.name, page]));
+  }
+
+  readonly lookup: RouteLookup = (name) => {
+    const page = this.byName.get(name);
+    if (!page) return undefined;
+    const binding = page.binding ?? this.loaded.get(name);
+    return binding ? { ...page, binding } : page;
+  };
+
+  /** Fetches the page and the binding of `name`; a failed page load is left to the router. */
+  async load(name: string): Promise<void> {
+    const page = this.byName.get(name);
+    if (!page) return;
+    const [, binding] = await Promise.all([page.page().catch(() => undefined), page.loadBinding?.()]);
+    if (binding) this.loaded.set(name, binding);
+  }
 }
 
 /** The attribute that marks a page's root element with the key of its stack entry. */

@@ -3,10 +3,6 @@ import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
-import { PlaylistListBinding } from '@/views/playlist/PlaylistListBinding';
-import { SongDetailBinding } from '@/views/song/detail/SongDetailBinding';
-import { SongListBinding } from '@/views/song/list/SongListBinding';
-import { UserLoginBinding } from '@/views/user/UserLoginBinding';
 import { RouteNames } from './RouteNames';
 
 /** Told the top route's name on every route change, after the ad steps and before analytics. */
@@ -24,12 +20,12 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.singer, page: tabPage, transition: 'default' },
   { name: RouteNames.search, page: tabPage, transition: 'default' },
   { name: RouteNames.userMine, page: tabPage, transition: 'default' },
-  { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), binding: SongListBinding, transition: 'slide' },
-  { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), binding: SongDetailBinding, transition: 'slide' },
-  { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), binding: PlaylistListBinding, transition: 'slide' },
+  { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), loadBinding: () => import('@/views/song/list/SongListBinding').then((m) => m.SongListBinding), transition: 'slide' },
+  { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding), transition: 'slide' },
+  { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), loadBinding: () => import('@/views/playlist/PlaylistListBinding').then((m) => m.PlaylistListBinding), transition: 'slide' },
   { name: RouteNames.radioStationList, page: () => import('@/views/radio_station/RadioStationListPage.vue'), transition: 'slide' },
   { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
-  { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), binding: UserLoginBinding, transition: 'slide' },
+  { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
 ];
