@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/l10n/IntlTranslations';
 import { RequestError } from '@/utils/request/RequestError';
+import ProRequestError from './ProRequestError.vue';
 import ProRequestView from './ProRequestView.vue';
 import { flush, mount, type Mounted } from './testing/mount';
 
@@ -20,7 +22,7 @@ describe('ProRequestView', () => {
     expect(host.querySelector('.pro-request-fullscreen-loading')).not.toBeNull();
 
     await flush();
-    expect(host.querySelector('.pro-empty__title')?.textContent?.trim()).toBe('');
+    expect(host.querySelector('.pro-empty__title')?.textContent?.trim()).toBe(tr('server_error'));
     expect(host.querySelector('.pro-empty__description')?.textContent?.trim()).toBe('retry_tips');
     const retry = host.querySelector<HTMLButtonElement>('.pro-empty__button');
     expect(retry?.textContent?.trim()).toBe('retry');
@@ -30,5 +32,10 @@ describe('ProRequestView', () => {
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     expect(host.querySelector('.content')?.textContent).toBe('the content');
+  });
+
+  it('gives an error view without a text of its own a title', () => {
+    mounted = mount(ProRequestError, { message: ' ' });
+    expect(mounted.host.querySelector('.pro-empty__title')?.textContent?.trim()).toBe(tr('fail'));
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tr } from '@/l10n/IntlTranslations';
+import { DecodingError } from '@/model/json';
 import { RequestError } from '@/utils/request/RequestError';
 import { ProRequestViewState } from './ProRequestViewState';
 
@@ -14,6 +16,12 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
 
 function requestError(displayMessage: string | null): RequestError {
   return new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage, response: null, error: displayMessage === null ? null : 500 });
+}
+
+/** An envelope whose status is not 200, as the client reports it. */
+function envelopeFailure(msg: string | null): RequestError {
+  const response = { statusCode: 401, statusMessage: msg, headers: {}, data: { status: 401, msg } };
+  return new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage: null, response, error: null });
 }
 
 describe('ProRequestViewState', () => {
@@ -60,26 +68,33 @@ describe('ProRequestViewState', () => {
   });
 
   it.each([
-    ['a request error with a message', requestError('Server busy'), 'Server busy'],
-    ['a request error without one', requestError(null), ''],
-    ['any other error', new Error('boom'), 'Error: boom'],
-    ['a thrown string', 'plain text', 'plain text'],
-    ['an object without toString', Object.create(null) as object, ''],
-  ])('shows %s as the error text', async (_case, thrown, message) => {
+    ['a request error with a message', requestError('Server busy'), () => 'Server busy'],
+    ['an envelope failure with a msg', envelopeFailure('Please sign in again'), () => 'Please sign in again'],
+    ['an envelope failure without one', envelopeFailure(null), () => tr('server_error')],
+    ['a record of the wrong type', new DecodingError('songId: expected an integer, got string "7"'), () => tr('server_error')],
+    ['any other error', new Error('boom'), () => tr('server_error')],
+    ['a thrown string', 'plain text', () => tr('server_error')],
+    ['an object without toString', Object.create(null) as object, () => tr('server_error')],
+  ])('shows %s as a text for users', async (_case, thrown, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const state = new ProRequestViewState({ request: () => Promise.reject(thrown) });
     await state.load();
     expect(state.status.value).toBe('error');
-    expect(state.errorMessage.value).toBe(message);
+    expect(state.errorMessage.value).toBe(message());
+    vi.restoreAllMocks();
   });
 
   it('counts a request that throws at once as a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const state = new ProRequestViewState({
       request: () => {
         throw new TypeError('not a function');
       },
     });
     await state.load();
-    expect(state.errorMessage.value).toBe('TypeError: not a function');
+    expect(state.status.value).toBe('error');
+    expect(state.errorMessage.value).toBe(tr('server_error'));
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -96,8 +96,9 @@ describe('response envelope and errors', () => {
   it.each<[string, Reply, RequestErrorKind, () => string, number, number | null]>([
     ['an HTML page with HTTP 200', { text: '<html><body>Hello</body></html>', contentType: 'text/html' }, 'unknown', () => tr('server_error'), 500, null],
     ['a JSON array with HTTP 200', { json: [1, 2] }, 'unknown', () => tr('server_error'), 500, null],
-    ['HTTP 404', { status: 404, text: '<h1>Not Found</h1>', contentType: 'text/html' }, 'badResponse', () => 'Not Found', 500, 404],
-    ['HTTP 503 with its own reason phrase', { status: 503, statusText: 'Down For Maintenance', json: {} }, 'badResponse', () => 'Down For Maintenance', 500, 503],
+    // A reason phrase is kept for the log, the user reads the translated text.
+    ['HTTP 404', { status: 404, text: '<h1>Not Found</h1>', contentType: 'text/html' }, 'badResponse', () => tr('server_error'), 500, 404],
+    ['HTTP 503 with its own reason phrase', { status: 503, statusText: 'Down For Maintenance', json: {} }, 'badResponse', () => tr('server_error'), 500, 503],
     ['a server that never answers', 'hang', 'connectionTimeout', () => tr('connection_timeout'), 408, null],
   ])('%s fails with its kind, text and code', async (_case, reply, kind, text, code, httpStatus) => {
     api.server.reply(() => reply);
@@ -107,6 +108,13 @@ describe('response envelope and errors', () => {
     expect(error.displayMessage).not.toBe('');
     expect(error.error).toBe(code);
     expect(error.response?.statusCode ?? null).toBe(httpStatus);
+  });
+
+  it('keeps the reason phrase of an HTTP failure for the log only', async () => {
+    api.server.reply(() => ({ status: 503, statusText: 'Down For Maintenance', json: {} }));
+    const error = await failure(Request.client.get('/bzcUOQ/probe'));
+    expect(error.response?.statusMessage).toBe('Down For Maintenance');
+    expect(api.logs.some((line) => line.level === 'error' && line.text.includes('503 Down For Maintenance'))).toBe(true);
   });
 
   it('fails a refused connection at once with the server error text', async () => {

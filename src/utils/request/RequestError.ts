@@ -29,8 +29,8 @@ export interface RequestErrorInit {
 
 /**
  * The one error a failed request surfaces as. `displayMessage` is the text to show the user
- * (null for envelope failures: callers show their own fallback); `message` always describes the
- * failure for logs.
+ * (null for envelope failures: the user reads the server's "msg" or a fallback, see
+ * `errorMessageOf`); `message` is that text or, without one, a description for logs.
  */
 export class RequestError extends Error {
   readonly kind: RequestErrorKind;

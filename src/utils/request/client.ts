@@ -172,6 +172,8 @@ export class HttpClient {
     if (failure.kind === 'connectionTimeout' || failure.kind === 'sendTimeout' || failure.kind === 'receiveTimeout') {
       return new RequestError({ ...base, displayMessage: tr('connection_timeout'), error: 408 });
     }
-    return new RequestError({ ...base, displayMessage: failure.response?.statusMessage || tr('server_error'), error: 500 });
+    // A reason phrase ("Internal Server Error") is a developer's text in English: it stays in the
+    // response record and the log, the user reads the translated text.
+    return new RequestError({ ...base, displayMessage: tr('server_error'), error: 500 });
   }
 }

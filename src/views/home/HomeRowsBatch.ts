@@ -1,8 +1,7 @@
 import { shallowRef } from 'vue';
-import { tr } from '@/l10n/IntlTranslations';
 import type { SongModel } from '@/model/song';
 import { HomeService } from '@/service/HomeService';
-import { RequestError } from '@/utils/request/RequestError';
+import { toastMessageOf } from '@/widgets/errorMessage';
 import { Toast, type LoadingHandle } from '@/widgets/toast';
 
 export interface HomeRowsBatchPorts {
@@ -43,7 +42,7 @@ export class HomeRowsBatch {
     } catch (error) {
       void loading.dismiss();
       // The section keeps the songs it showed.
-      this.ports.error((error instanceof RequestError && error.displayMessage) || tr('fail'));
+      this.ports.error(toastMessageOf(error));
       return false;
     }
     void loading.dismiss();

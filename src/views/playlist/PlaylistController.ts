@@ -1,9 +1,8 @@
 import { Controller } from '@/framework/Controller';
 import { tr } from '@/l10n/IntlTranslations';
-import { DecodingError } from '@/model/json';
 import type { PlaylistModel } from '@/model/playlist';
-import { RequestError } from '@/utils/request/RequestError';
 import { uniqueKey } from '@/views/tab/TabPageState';
+import { isServerFailure, toastMessageOf } from '@/widgets/errorMessage';
 import { ProDialogActionType } from '@/widgets/ProDialogActionType';
 import { defaultPlaylistPorts, type PlaylistPorts } from './playlistPorts';
 import { PlaylistState } from './PlaylistState';
@@ -57,8 +56,8 @@ export class PlaylistController extends Controller {
           return true;
         } catch (error) {
           // A garbled answer counts as a failed save too; anything else is a fault of ours.
-          if (!(error instanceof RequestError || error instanceof DecodingError)) throw error;
-          this.ports.toast.error((error instanceof RequestError && error.displayMessage) || tr('fail'));
+          if (!isServerFailure(error)) throw error;
+          this.ports.toast.error(toastMessageOf(error));
           return false;
         }
       },

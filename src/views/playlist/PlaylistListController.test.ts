@@ -54,6 +54,16 @@ describe('PlaylistListController.loadList', () => {
     expect(controller.state.playlistList.value.map((p) => p.playlistId)).toEqual(Array.from({ length: 100 }, (_, i) => i));
   });
 
+  it('asks for page 1 whatever loads after a failed first refresh', async () => {
+    const server = menuServer(120);
+    const controller = new PlaylistListController({ title: null, menuId: 9 }, (page) => server.fetch(page));
+    server.failNext = true;
+    await expect(controller.loadList({ refresh: true })).rejects.toBeInstanceOf(RequestError);
+    await controller.loadList();
+    expect(server.asked).toEqual([1, 1]);
+    expect(controller.state.playlistList.value).toHaveLength(50);
+  });
+
   it.each([
     { name: 'an answer without menuList', answer: new HomeChildModel() },
     { name: 'a total of 0', answer: new HomeChildModel({ menuList: new MenuPagingListModel({ records: [], total: 0 }) }) },

@@ -5,6 +5,7 @@ import { tr } from '@/l10n/IntlTranslations';
 import { UserModel } from '@/model/user';
 import { RequestError } from '@/utils/request/RequestError';
 import { StorageKeys } from '@/utils/StorageKeys';
+import { toastMessageOf } from '@/widgets/errorMessage';
 import { defaultUserPorts } from './defaultUserPorts';
 import type { UserPlaylistLists, UserPorts, UserTabShell } from './userPorts';
 import { UserState } from './UserState';
@@ -115,7 +116,7 @@ export class UserController extends Controller {
     } catch (error) {
       void loading.dismiss();
       if (!(error instanceof RequestError)) throw error;
-      this.ports.toast.error(error.displayMessage || tr('fail'));
+      this.ports.toast.error(toastMessageOf(error));
       return;
     }
     this.setToken('');

@@ -6,7 +6,7 @@ import { tr } from '@/l10n/IntlTranslations';
 import type { UserModel } from '@/model/user';
 import { googleSignIn, type GoogleSignIn, type GoogleSignInOptions } from '@/platform/googleSignIn';
 import { UserService } from '@/service/UserService';
-import { RequestError } from '@/utils/request/RequestError';
+import { toastMessageOf } from '@/widgets/errorMessage';
 import { Toast } from '@/widgets/toast';
 import { UserController } from './UserController';
 import type { SessionToasts } from './userPorts';
@@ -57,7 +57,7 @@ export class UserLoginController extends Controller {
       if (!user.userToken) throw new LoginFailed('the server answered without a login token');
     } catch (error) {
       void loading.dismiss();
-      toast.error(error instanceof RequestError && error.displayMessage ? error.displayMessage : tr('login_failed'));
+      toast.error(toastMessageOf(error, 'login_failed'));
       return;
     }
     this.user.setToken(user.userToken);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/l10n/IntlTranslations';
+import { DecodingError } from '@/model/json';
 import { RequestError } from '@/utils/request/RequestError';
 import { footerTextKey, headerTextKey, ProRefreshController, type IndicatorState } from './ProRefreshController';
 import { ProRefreshScrollStatus } from './ProRefreshScrollStatus';
@@ -22,6 +24,12 @@ function deferred(): Deferred {
 
 function requestError(displayMessage: string | null): RequestError {
   return new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage, response: null, error: 500 });
+}
+
+/** An envelope whose status is not 200, as the client reports it: no display text of its own. */
+function envelopeFailure(msg: string | null): RequestError {
+  const response = { statusCode: 401, statusMessage: msg, headers: {}, data: { status: 401, msg } };
+  return new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage: null, response, error: null });
 }
 
 function mounted(options: Partial<ProRefreshScrollOptions> = {}): ProRefreshScrollViewState {
@@ -52,10 +60,13 @@ async function footerAtNoMore(state: ProRefreshScrollViewState, loader: { answer
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Failures that are not the request frame's are logged to the console.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('refresh answers', () => {
@@ -96,11 +107,12 @@ describe('refresh answers', () => {
 
 describe('a refresh loader that throws', () => {
   it.each([
-    { thrown: requestError('Network unreachable'), message: 'Network unreachable' },
-    { thrown: requestError(null), message: '' },
-    { thrown: new Error('boom'), message: 'Error: boom' },
-    { thrown: new TypeError('x is undefined'), message: 'TypeError: x is undefined' },
-  ])('keeps the status, stores "$message", ends "refresh_failed" and resets the footer', async ({ thrown, message }) => {
+    { thrown: requestError('Network unreachable'), message: () => 'Network unreachable' },
+    { thrown: envelopeFailure('Please sign in again'), message: () => 'Please sign in again' },
+    { thrown: envelopeFailure(null), message: () => tr('server_error') },
+    { thrown: new DecodingError('songId: expected an integer, got string "7"'), message: () => tr('server_error') },
+    { thrown: new TypeError('x is undefined'), message: () => tr('server_error') },
+  ])('after rows were shown, keeps them, stores a text for users, ends "refresh_failed" and resets the footer ($thrown.name)', async ({ thrown, message }) => {
     const loader = { answer: ProRefreshScrollStatus.success as Answer };
     const refresh = { fail: false };
     const state = mounted({
@@ -118,11 +130,68 @@ describe('a refresh loader that throws', () => {
     await state.callRefresh();
 
     expect(state.status.value).toBe('noMore');
-    expect(state.errorMessage.value).toBe(message);
+    expect(state.errorMessage.value).toBe(message());
+    expect(state.lastRefreshFailed).toBe(true);
     expect(headerTextKey(header(state))).toBe('refresh_failed');
     expect(footer(state)).toBe('idle');
     vi.advanceTimersByTime(HOLD_MS);
     expect(header(state)).toBe('idle');
+  });
+
+  it('shows the error view when the first refresh fails, loads nothing more under it, and retries from the start', async () => {
+    const refresh = { fail: true };
+    const onRefresh = vi.fn<ProRefreshLoader>(async () => {
+      if (refresh.fail) throw envelopeFailure(null);
+      return ProRefreshScrollStatus.success;
+    });
+    const onLoadMore = vi.fn<ProRefreshLoader>(async () => ProRefreshScrollStatus.success);
+    const state = mounted({ onRefresh, onLoadMore });
+
+    await state.refreshOnStart();
+    expect(state.status.value).toBe('error');
+    expect(state.errorMessage.value).toBe(tr('server_error'));
+    expect(state.lastRefreshFailed).toBe(true);
+    await state._onLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(footer(state)).toBe('idle');
+
+    // The retry fails again: still the error view.
+    await state._controller.callRefresh();
+    expect(state.status.value).toBe('error');
+
+    refresh.fail = false;
+    await state._controller.callRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(3);
+    expect(state.status.value).toBe('success');
+    expect(state.lastRefreshFailed).toBe(false);
+    await state._onLoadMore();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { before: ProRefreshScrollStatus.empty, shown: 'error' },
+    { before: ProRefreshScrollStatus.error, shown: 'error' },
+    { before: ProRefreshScrollStatus.success, shown: 'success' },
+  ])('a failed refresh after one that answered $before shows $shown', async ({ before, shown }) => {
+    const refresh = { fail: false };
+    const state = mounted({
+      onRefresh: async () => {
+        if (refresh.fail) throw requestError('Network unreachable');
+        return before;
+      },
+    });
+    await state.callRefresh();
+    refresh.fail = true;
+    await state.callRefresh();
+    expect(state.status.value).toBe(shown);
+    expect(state.errorMessage.value).toBe('Network unreachable');
+  });
+
+  it('keeps rows a load-more brought when no refresh had answered yet', async () => {
+    const state = mounted({ onRefresh: () => Promise.reject(requestError('Network unreachable')) });
+    await state._onLoadMore();
+    await state.callRefresh();
+    expect(state.status.value).toBe('success');
   });
 
   it('lets a throwable that is not an Error propagate, ending the header but changing nothing else', async () => {
@@ -283,12 +352,12 @@ describe('refresh-on-start', () => {
     expect(header(state)).toBe('idle');
   });
 
-  it('takes the loading view away when the loader throws', async () => {
+  it('takes the loading view away when the loader throws, for the error view', async () => {
     const state = mounted({ onRefresh: () => Promise.reject(requestError('Server busy')) });
     await state.refreshOnStart();
     expect(state.startUpLoading.value).toBe(false);
     expect(state.errorMessage.value).toBe('Server busy');
-    expect(state.status.value).toBe('success');
+    expect(state.status.value).toBe('error');
   });
 });
 

@@ -44,6 +44,9 @@ export class ProRefreshScrollViewState implements RefreshHost {
   private mounted = false;
   private refreshing = false;
   private loading = false;
+  /** A loader has answered since creation: until then the list shows nothing worth keeping. */
+  private answered = false;
+  private refreshFailed = false;
 
   constructor(options: ProRefreshScrollOptions) {
     this.options = options;
@@ -60,6 +63,17 @@ export class ProRefreshScrollViewState implements RefreshHost {
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** The last refresh threw: the list does not go on to load more by itself. */
+  get lastRefreshFailed(): boolean {
+    return this.refreshFailed;
+  }
+
+  /** Rows from an earlier answer are on screen. */
+  private get showingRows(): boolean {
+    const status = this.status.value;
+    return this.answered && (status === ProRefreshScrollStatus.success || status === ProRefreshScrollStatus.noMore);
   }
 
   mount(): void {
@@ -106,13 +120,17 @@ export class ProRefreshScrollViewState implements RefreshHost {
           throw error;
         }
         if (!this.mounted) return;
-        // The rows on screen stay: the status is kept.
+        this.refreshFailed = true;
         this.errorMessage.value = errorMessageOf(error);
+        // Rows on screen stay; a list that never showed any (or was empty) shows why instead.
+        if (!this.showingRows) this.status.value = ProRefreshScrollStatus.error;
         this._controller.finishRefresh('failed');
         this._controller.resetFooter();
         return;
       }
       if (!this.mounted) return;
+      this.answered = true;
+      this.refreshFailed = false;
       this.status.value = answer;
       this._controller.finishRefresh(HEADER_RESULT[answer]);
       this._controller.resetFooter();
@@ -125,6 +143,8 @@ export class ProRefreshScrollViewState implements RefreshHost {
     // A page appended while the first page is being replaced would mix two generations of the
     // list; the footer is checked again when the refresh has ended.
     if (!this.mounted || this.refreshing || this.loading) return;
+    // Under the error view only the retry loads: the next page of nothing is not a page.
+    if (this.status.value === ProRefreshScrollStatus.error) return;
     const controller = this._controller;
     controller.startLoad();
     const status = this.status.value;
@@ -149,6 +169,7 @@ export class ProRefreshScrollViewState implements RefreshHost {
       this.loading = false;
     }
     if (!this.mounted) return;
+    this.answered = true;
     this.status.value = answer;
     controller.finishLoad(FOOTER_RESULT[answer]);
   }

@@ -128,6 +128,32 @@ describe('the rankings page', () => {
     expect([ids(state)[0], state.songList.value.length, state.page.value]).toEqual([12001, 50, 1]);
   });
 
+  it('goes on with the chart shown after a failed switch', async () => {
+    const fail = { next: true };
+    const fetch = vi.fn(async (page: number, menuId: number) => {
+      if (fail.next) {
+        fail.next = false;
+        throw new Error('offline');
+      }
+      return chartPage(menuId, page);
+    });
+    const state = new RankingsPageState(charts, fetch, () => {});
+    await expect(state.loadSongList({ refresh: true })).rejects.toThrow('offline');
+    await state.loadSongList({ refresh: true });
+
+    state.choose(12);
+    fail.next = true;
+    await expect(state.loadSongList({ refresh: true })).rejects.toThrow('offline');
+    expect(await state.loadSongList()).toBe(ProRefreshScrollStatus.success);
+    expect(fetch.mock.calls).toEqual([
+      [1, 11],
+      [1, 11],
+      [1, 12],
+      [2, 11],
+    ]);
+    expect(ids(state).slice(49, 51)).toEqual([11050, 11051]);
+  });
+
   it('loads the chart chosen while a refresh ran, whether that refresh answers or fails', async () => {
     const { fetch, pending, answer } = heldAnswers();
     const state = new RankingsPageState(charts, fetch, () => {});

@@ -34,6 +34,8 @@ export class RankingsPageState {
   readonly refreshController = new ProRefreshController();
   /** Bumped by every refresh, so that a page asked for before it is dropped. */
   private generation = 0;
+  /** The chart the rows belong to; after a failed switch it is not the chosen one. */
+  private shownMenuId: number | null = null;
 
   constructor(
     menu: MenuModel,
@@ -58,12 +60,13 @@ export class RankingsPageState {
    * Loads page 1 of the chosen chart (`refresh`) or its next page. The page number moves only
    * once a page has arrived, so a failed load-more asks for the same page again. An answer for a
    * chart that is no longer chosen is dropped; a refresh then loads the chart now chosen (its own
-   * refresh was refused while this one ran). Request failures are left to the paged list.
+   * refresh was refused while this one ran). A failed switch keeps the old chart's rows, so a
+   * load-more goes on with the chart shown. Request failures are left to the paged list.
    */
   async loadSongList({ refresh = false }: { refresh?: boolean } = {}): Promise<ProRefreshScrollStatus> {
     if (this.tabs.length === 0) return ProRefreshScrollStatus.empty;
     for (;;) {
-      const menuId = this.selectedMenuId.value;
+      const menuId = refresh ? this.selectedMenuId.value : (this.shownMenuId ?? this.selectedMenuId.value);
       if (refresh) this.generation += 1;
       const generation = this.generation;
       const page = refresh ? 1 : this.page.value + 1;
@@ -75,7 +78,7 @@ export class RankingsPageState {
         if (refresh && menuId !== this.selectedMenuId.value) continue;
         throw error;
       }
-      if (menuId !== this.selectedMenuId.value || generation !== this.generation) {
+      if ((refresh && menuId !== this.selectedMenuId.value) || generation !== this.generation) {
         if (refresh && generation === this.generation) continue;
         return statusOf(this.songList.value.length, this.total.value);
       }
@@ -83,6 +86,7 @@ export class RankingsPageState {
       const songs = answer.songList;
       const records = songs?.records ?? [];
       this.page.value = page;
+      this.shownMenuId = menuId;
       this.songList.value = refresh ? records : [...this.songList.value, ...records];
       this.total.value = songs?.total ?? 0;
       return statusOf(this.songList.value.length, this.total.value);

@@ -6,6 +6,7 @@ import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { PlaylistModel } from '@/model/playlist';
 import { SingerModel } from '@/model/singer';
 import { SongLyricModel } from '@/model/song';
+import { RequestError } from '@/utils/request/RequestError';
 import { firstSingerId, SongDetailController } from './SongDetailController';
 import type { SongDetailScreens, SongDetailServices } from './songDetailPorts';
 import {
@@ -221,6 +222,15 @@ describe('SongDetailController lyrics', () => {
     server.writes.set('want', requestError(null));
     await controller.wantLyric();
     expect(toasts.seen).toEqual(['loading', 'loading gone', 'success: Feedback has been given to customer service', 'loading', 'loading gone', 'error: Fail']);
+  });
+
+  it('shows the server\'s own words for a refused write', async () => {
+    const { controller, server, toasts } = setUp();
+    controller.initStateAndPlay({ song: song(3) });
+    const response = { statusCode: 403, statusMessage: 'Requests are closed for today', headers: {}, data: null };
+    server.writes.set('want', new RequestError({ kind: 'badResponse', method: 'POST', url: '/x', displayMessage: null, response, error: null }));
+    await controller.wantLyric();
+    expect(toasts.seen.at(-1)).toBe('error: Requests are closed for today');
   });
 });
 

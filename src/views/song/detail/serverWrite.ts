@@ -1,6 +1,4 @@
-import { tr } from '@/l10n/IntlTranslations';
-import { DecodingError } from '@/model/json';
-import { RequestError } from '@/utils/request/RequestError';
+import { isServerFailure, toastMessageOf } from '@/widgets/errorMessage';
 
 /** The toasts a write to the server shows; `Toast` in the app, a recorder in tests. */
 export interface WriteToasts {
@@ -10,14 +8,12 @@ export interface WriteToasts {
 }
 
 /**
- * The error toast's text for a failed request: its own message, else the translated "fail"; null
+ * The error toast's text for a failed request: its own text or the server's "msg", else "fail"; null
  * for a failure that is not the server's (a fault of ours, which should propagate). An answer we
  * cannot read counts as the server's.
  */
 export function serverFailureText(error: unknown): string | null {
-  if (error instanceof RequestError) return error.displayMessage || tr('fail');
-  if (error instanceof DecodingError) return tr('fail');
-  return null;
+  return isServerFailure(error) ? toastMessageOf(error) : null;
 }
 
 /**

@@ -83,6 +83,16 @@ describe('SongListController.loadList', () => {
     expect(controller.state.page.value).toBe(2);
   });
 
+  it('asks for page 1 whatever loads after a failed first refresh', async () => {
+    const server = menuServer(120);
+    const controller = controllerFor(server);
+    server.failNext = true;
+    await expect(controller.loadList({ refresh: true })).rejects.toBeInstanceOf(RequestError);
+    expect(await controller.loadList()).toBe(ProRefreshScrollStatus.success);
+    expect(server.asked).toEqual([1, 1]);
+    expect(ids(controller)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+  });
+
   it.each([
     { name: 'a total of 0', answer: new HomeChildModel({ songList: new SongPagingListModel({ records: [], total: 0 }) }) },
     { name: 'no songList', answer: new HomeChildModel() },
