@@ -352,6 +352,8 @@ test.describe('the home screen', () => {
     await openHarness(page, server.baseUrl);
     const error = page.locator('.home-page .pro-request-error, .home-page .pro-empty');
     await expect(error).toBeVisible();
+    // The translated text, not the reason phrase ("Service Unavailable").
+    await expect(page.locator('.home-page .pro-empty__title')).toHaveText(testInfo.project.name === 'en' ? 'Service response exception' : '服務回應異常');
     await expect(tabs(page)).toHaveCount(0);
     if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-error.png') });
     await page.locator('.home-page').getByRole('button', { name: testInfo.project.name === 'en' ? 'Retry' : '重試' }).click();
