@@ -1,6 +1,6 @@
 import { tr } from '@/l10n/IntlTranslations';
-import { RequestLog, type RequestLogger } from './log';
 import { findInvalidHeader } from './headerValue';
+import { RequestLog, type RequestLogger } from './log';
 import { describeForm, toFormData, type FormFields } from './multipart';
 import { RequestError, type RequestErrorKind, type RequestResponse } from './RequestError';
 import { checkBaseUrl, isInsecureRemote, joinUrl, withQuery, type QueryParams } from './url';
