@@ -2,6 +2,8 @@
  * The Content-Security-Policy of the production build, derived from the build's settings so
  * that only our own server, the video service's player and the sign-in script may run code.
  */
+import { checkBaseUrl } from './src/utils/request/url';
+
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
   try {
@@ -12,8 +14,17 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
+/**
+ * The API address under the same rule the app applies at run time, so that a plain-http address
+ * without the explicit setting fails the build instead of every request of the built app.
+ */
+function apiOrigin(env: Record<string, string | undefined>): string | null {
+  if (!env.VITE_API_BASE_URL) return null;
+  return checkBaseUrl(env.VITE_API_BASE_URL, env.VITE_ALLOW_INSECURE_HTTP === 'true').origin;
+}
+
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
-  const api = originOf(env.VITE_API_BASE_URL);
+  const api = apiOrigin(env);
   const video = originOf(env.VITE_VIDEO_API_SCRIPT_URL);
   const signIn = originOf(env.VITE_GOOGLE_SIGN_IN_SCRIPT_URL);
   const list = (...items: (string | null)[]) => [...new Set(items.filter((i): i is string => i !== null))].join(' ');

@@ -5,6 +5,7 @@ declare const __APP_PACKAGE__: string;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_ALLOW_INSECURE_HTTP?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_STORE_DETAILS_PREFIX?: string;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '@/flavor/Flavor';
 import { readSettings } from '@/flavor/settings';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
@@ -46,6 +46,35 @@ describe('Global', () => {
     await Global.init();
     expect(Global.deviceUuid).toMatch(UUID);
     expect(Global.deviceUuid).not.toBe('0d9f3b1e-5b8a-4c1e-9a57-2f1f8c7d6e5a');
+  });
+
+  // Each of these, sent in a header, would fail every request of every later run.
+  it.each([
+    ['a Latin-1 letter', 'é'],
+    ['Chinese characters', '中文'],
+    ['CR LF', 'abc\r\ndef'],
+    ['NUL', 'abc\u0000'],
+    ['surrounding spaces', ' abc '],
+  ])('treats a stored id or token with %s as absent', async (_case, bad) => {
+    store.data.set('DEVICE_UUID', bad);
+    store.data.set('TOKEN', bad);
+    await Global.init();
+    expect(Global.deviceUuid).toMatch(UUID);
+    expect(store.data.get('DEVICE_UUID')).toBe(Global.deviceUuid);
+    expect(Global.token).toBe('');
+    expect(store.data.has('TOKEN')).toBe(false);
+  });
+
+  it('starts signed out even when the unusable token cannot be removed', async () => {
+    setSecureStore({ get: async () => '中文', set: async () => {}, remove: async () => { throw new Error('locked'); } });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await Global.init();
+      expect(Global.token).toBe('');
+      expect(logged).toHaveBeenCalledWith('Could not remove an unusable stored sign-in (Error)');
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('reads the token from the secure store, not from the plain settings', async () => {

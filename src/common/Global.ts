@@ -6,6 +6,7 @@ import { deviceInfo } from '@/platform/device';
 import { packageInfo } from '@/platform/package';
 import { secureStore } from '@/platform/secureStore';
 import { randomUuid } from '@/platform/uuid';
+import { isHeaderSafe } from '@/utils/request/headerValue';
 import { storage } from '@/utils/Storage';
 import { StorageKeys } from '@/utils/StorageKeys';
 
@@ -29,14 +30,25 @@ export class Global {
     Global.deviceModel = await deviceInfo().getModel();
     Global.googleSignInClientId = Flavor.flavorConfig.googleSignInClientId;
 
+    // Both travel in a header on every request: a stored value that cannot be sent would break
+    // every request of every later run, so it counts as lost.
     let uuid = await storage.getString(StorageKeys.DEVICE_UUID);
-    if (uuid === '') {
+    if (uuid === '' || !isHeaderSafe(uuid)) {
       uuid = randomUuid();
       await storage.setString(StorageKeys.DEVICE_UUID, uuid);
     }
     Global.deviceUuid = uuid;
     // The login token is a secret: it lives in the secure store, which UserController writes.
-    Global.token = (await secureStore().get(StorageKeys.TOKEN)) ?? '';
+    const token = (await secureStore().get(StorageKeys.TOKEN)) ?? '';
+    if (isHeaderSafe(token)) {
+      Global.token = token;
+    } else {
+      // Signed out. If the copy cannot be removed it is skipped again on the next start.
+      Global.token = '';
+      await secureStore().remove(StorageKeys.TOKEN).catch((error: unknown) => {
+        console.error(`Could not remove an unusable stored sign-in (${error instanceof Error ? error.name : typeof error})`);
+      });
+    }
   }
 
   /** Opens the store's page of a package, this app's own by default. */

@@ -8,6 +8,8 @@ export abstract class FlavorConfig {
   abstract readonly appCode: string;
   /** Base address of the API server, ending in "/". */
   abstract readonly apiBaseUrl: string;
+  /** A plain-http API address off this machine is accepted (the build said so explicitly). */
+  abstract readonly allowInsecureHttp: boolean;
   abstract readonly agreementUrl: string;
   abstract readonly privacyUrl: string;
   /** The store's details-page address up to the package name (query key "id"). */

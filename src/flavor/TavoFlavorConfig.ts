@@ -13,6 +13,7 @@ export function usesMainlandPictures(localeName: string): boolean {
 export class TavoFlavorConfig extends FlavorConfig {
   readonly appCode = 'tavo';
   readonly apiBaseUrl: string;
+  readonly allowInsecureHttp: boolean;
   readonly agreementUrl: string;
   readonly privacyUrl: string;
   readonly storeDetailsPrefix: string;
@@ -55,6 +56,7 @@ export class TavoFlavorConfig extends FlavorConfig {
     this.launchTextImage = `lib/assets/images/tavo/launch_text${cn}.png`;
     this.signInTextImage = `lib/assets/images/tavo/image_signin_text${cn}.png`;
     this.apiBaseUrl = settings.apiBaseUrl;
+    this.allowInsecureHttp = settings.allowInsecureHttp;
     this.agreementUrl = settings.agreementUrl;
     this.privacyUrl = settings.privacyUrl;
     this.storeDetailsPrefix = settings.storeDetailsPrefix;

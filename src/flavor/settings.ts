@@ -17,6 +17,7 @@ function withSlash(url: string): string {
 
 export interface FlavorSettings {
   apiBaseUrl: string;
+  allowInsecureHttp: boolean;
   agreementUrl: string;
   privacyUrl: string;
   storeDetailsPrefix: string;
@@ -38,6 +39,8 @@ export function readSettings(env: ImportMetaEnv = import.meta.env): FlavorSettin
   const api = withSlash(setting(env.VITE_API_BASE_URL, pageOrigin()));
   return {
     apiBaseUrl: api,
+    // Only the exact word: a typo must not open plain http.
+    allowInsecureHttp: env.VITE_ALLOW_INSECURE_HTTP === 'true',
     agreementUrl: setting(env.VITE_AGREEMENT_URL, `${api}web/agreement.html`),
     privacyUrl: setting(env.VITE_PRIVACY_URL, `${api}web/privacy.html`),
     storeDetailsPrefix: setting(env.VITE_STORE_DETAILS_PREFIX, 'https://play.google.com/store/apps/details?id='),

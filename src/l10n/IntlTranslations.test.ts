@@ -183,6 +183,37 @@ describe('regionCode and localeTag', () => {
   });
 });
 
+describe('the locale header codes', () => {
+  // Only these withdrawn codes are replaced; every other code goes out as the device gave it,
+  // whatever aliases the engine's locale data knows (tl → fil, sh → sr, SU → RU, ...).
+  it.each([
+    ['tl_PH', 'tl_PH', 'PH'],
+    ['fil_PH', 'fil_PH', 'PH'],
+    ['sh_BA', 'sh_BA', 'BA'],
+    ['no_NO', 'no_NO', 'NO'],
+    ['ru_SU', 'ru_SU', 'SU'],
+    ['sr_YU', 'sr_YU', 'YU'],
+    ['in_ID', 'id_ID', 'ID'],
+    ['iw_IL', 'he_IL', 'IL'],
+    ['ji', 'yi', ''],
+    ['jw_ID', 'jv_ID', 'ID'],
+    ['mo_MD', 'ro_MD', 'MD'],
+    ['my_BU', 'my_MM', 'MM'],
+    ['de_DD', 'de_DE', 'DE'],
+    ['fr_FX', 'fr_FR', 'FR'],
+    ['pt_TP', 'pt_TL', 'TL'],
+    ['ar_YD', 'ar_YE', 'YE'],
+    ['fr_ZR', 'fr_CD', 'CD'],
+    ['IW_il', 'he_IL', 'IL'],
+    ['en_US', 'en_US', 'US'],
+    ['zh_Hant_TW', 'zh_TW', 'TW'],
+  ])('%s is sent as %s, region %j', (name, tag, region) => {
+    const locale = localeFromName(name);
+    expect(localeTag(locale)).toBe(tag);
+    expect(regionCode(locale)).toBe(region);
+  });
+});
+
 describe('deviceLocaleName', () => {
   it.each<[string | undefined, string]>([
     ['zh-Hant-TW', 'zh_Hant_TW'],

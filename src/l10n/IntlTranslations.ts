@@ -10,11 +10,15 @@ export interface AppLocale {
   countryCode: string | null;
 }
 
-// Intl knows these too, but older engines' locale data may not: keep them fixed everywhere.
+// Withdrawn codes and their successors, fixed. Intl's alias data goes much further (it turns tl
+// into fil, sh into sr_Latn) and changes between engines; beyond this list the locale header
+// carries the codes the device gave.
 const LANGUAGE_ALIASES: ReadonlyMap<string, string> = new Map([
   ['in', 'id'],
   ['iw', 'he'],
   ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
 ]);
 
 const REGION_ALIASES: ReadonlyMap<string, string> = new Map([
@@ -29,29 +33,18 @@ const REGION_ALIASES: ReadonlyMap<string, string> = new Map([
 const LANGUAGE_SUBTAG = /^(?:[A-Za-z]{2,3}|[A-Za-z]{5,8})$/;
 const REGION_SUBTAG = /^(?:[A-Za-z]{2}|\d{3})$/;
 
+// Case is normalised only for well-formed codes; anything else is kept as given and simply
+// matches no table.
 function canonicalLanguage(code: string): string {
-  const aliased = LANGUAGE_ALIASES.get(code.toLowerCase());
-  if (aliased !== undefined) return aliased;
-  // Anything Intl cannot parse is kept as given: it simply matches no table.
   if (!LANGUAGE_SUBTAG.test(code)) return code;
-  try {
-    return new Intl.Locale(code).language ?? code;
-  } catch {
-    return code;
-  }
+  const lower = code.toLowerCase();
+  return LANGUAGE_ALIASES.get(lower) ?? lower;
 }
 
-function canonicalRegion(code: string, language: string): string {
-  const aliased = REGION_ALIASES.get(code.toUpperCase());
-  if (aliased !== undefined) return aliased;
+function canonicalRegion(code: string): string {
   if (!REGION_SUBTAG.test(code)) return code;
-  // The language decides between the successors of a split region (SU, YU, ...).
-  const base = LANGUAGE_SUBTAG.test(language) ? language : 'und';
-  try {
-    return new Intl.Locale(`${base}-${code}`).region ?? code;
-  } catch {
-    return code;
-  }
+  const upper = code.toUpperCase();
+  return REGION_ALIASES.get(upper) ?? upper;
 }
 
 function canonicalLocale(locale: AppLocale): AppLocale {
@@ -59,7 +52,7 @@ function canonicalLocale(locale: AppLocale): AppLocale {
   const region = locale.countryCode;
   return {
     languageCode,
-    countryCode: region === null || region === '' ? null : canonicalRegion(region, languageCode),
+    countryCode: region === null || region === '' ? null : canonicalRegion(region),
   };
 }
 

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '@/common/Global';
 import { RequestConfig } from '@/common/RequestConfig';
 import { Flavor } from '@/flavor/Flavor';
 import { readSettings } from '@/flavor/settings';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { IntlTranslations, tr, type AppLocale } from '@/l10n/IntlTranslations';
+import { setDeviceInfo } from '@/platform/device';
+import { setPackageInfo } from '@/platform/package';
+import { KeyValueSecureStore, setSecureStore } from '@/platform/secureStore';
 import { HttpClient, InsecureBaseUrlError, Request, RequestError, type RequestErrorKind } from './index';
 import { closedPort, type Reply } from './testing/httpServer';
 import { envelope, formEntries } from './testing/form';
@@ -50,6 +53,8 @@ describe('request headers', () => {
     ['language and region', { languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', 'TW'],
     ['language alone', { languageCode: 'ja', countryCode: null }, 'ja', ''],
     ['a deprecated region code', { languageCode: 'my', countryCode: 'BU' }, null, 'MM'],
+    ['a withdrawn language code', { languageCode: 'iw', countryCode: 'IL' }, 'he_IL', 'IL'],
+    ['Tagalog, not rewritten to Filipino', { languageCode: 'tl', countryCode: 'PH' }, 'tl_PH', 'PH'],
     ['no locale', null, '', ''],
   ])('sends the locale for %s', async (_case, locale, tag, region) => {
     IntlTranslations.setLocale(locale);
@@ -68,6 +73,83 @@ describe('request headers', () => {
     for (const name of HEADER_NAMES) expect(signedOut.headers).toHaveProperty(name.toLowerCase());
     expect(signedOut.headers.neutersok).toBe('');
     expect(signedIn.headers.neutersok).toBe('tok-after-sign-in');
+  });
+});
+
+// ASCII goes out as it is; Latin-1 would go out as single bytes that a UTF-8 server misreads;
+// the rest makes fetch throw before anything is sent.
+const UNSENDABLE: [string, string][] = [
+  ['a Latin-1 letter', 'tok-é'],
+  ['a Chinese character', '中文'],
+  ['CR LF', 'tok\r\nX-Injected: 1'],
+  ['NUL', 'tok\u0000'],
+  ['another control character', 'tok\u0001'],
+  ['surrounding spaces', ' tok '],
+];
+
+describe('header values a request cannot carry', () => {
+  const saved = { deviceUuid: Global.deviceUuid, deviceModel: Global.deviceModel, appVersion: Global.appVersion };
+  afterEach(() => void Object.assign(Global, saved));
+
+  it.each<[string, string, string]>([
+    ['ASCII, unchanged', 'Pixel 7 Pro (100%)', 'Pixel 7 Pro (100%)'],
+    ['a Latin-1 letter', 'Café One', 'Caf%C3%A9 One'],
+    ['Chinese characters', '华为 Mate 60', '%E5%8D%8E%E4%B8%BA Mate 60'],
+    ['a line break', 'Pixel\r\n7', 'Pixel%0D%0A7'],
+    ['NUL and surrounding spaces', ' a\u0000b ', 'a%00b'],
+    ['a character outside the BMP', 'Phone 🎵', 'Phone %F0%9F%8E%B5'],
+  ])('sends a device model and version with %s, encoded where needed', async (_case, model, sent) => {
+    Global.deviceModel = model;
+    Global.appVersion = model;
+    await Request.client.get('/bzcUOQ/probe');
+    const [request] = api.server.requests;
+    expect(request.headers.hcjsuh).toBe(sent);
+    expect(request.headers.oxmw4c).toBe(sent);
+  });
+
+  it('sends a locale that no header could carry encoded', async () => {
+    IntlTranslations.setLocale({ languageCode: 'zh', countryCode: '中' });
+    await Request.client.get('/bzcUOQ/probe');
+    expect(api.server.requests[0].headers).toMatchObject({ egkeyg: 'zh_%E4%B8%AD', cx3wdo: '%E4%B8%AD' });
+  });
+
+  describe.each([
+    ['token', 'neuTersok', (value: string) => void (Global.token = value)],
+    ['installation id', 'gVyQAU', (value: string) => void (Global.deviceUuid = value)],
+  ])('a %s', (_what, header, set) => {
+    it.each(UNSENDABLE)('with %s is refused before sending, and the log names the header', async (_case, value) => {
+      Global.deviceUuid = '6f1c2d3e-0000-4000-8000-00000000abcd';
+      set(value);
+      const error = await failure(Request.client.get('/bzcUOQ/probe'));
+      expect(api.server.requests).toHaveLength(0);
+      expect(error.kind).toBe('unknown');
+      expect(error.displayMessage).toBe(tr('server_error'));
+
+      const [logged] = api.logs.filter((line) => line.level === 'error');
+      expect(logged.text).toContain('Request not sent: invalid header value');
+      expect(logged.text).toContain(`InvalidHeaderError: the header "${header}"`);
+      expect(logged.text).not.toMatch(/connection/i);
+      // No raw control character reaches the log, and the token's value not at all.
+      for (const raw of ['\r', '\u0000', '\u0001']) expect(logged.text).not.toContain(raw);
+      if (header === 'neuTersok') expect(logged.text).not.toContain(value.trim());
+    });
+  });
+
+  it('after a start with unusable stored values, requests go out with a new id and signed out', async () => {
+    setSecureStore(new KeyValueSecureStore());
+    setPackageInfo({ getInfo: async () => ({ versionName: '2.4.1', packageName: 'app.tavo.music' }) });
+    setDeviceInfo({ getModel: async () => '小米 14' });
+    api.store.data.set('DEVICE_UUID', '设备\n1');
+    api.store.data.set('TOKEN', '中文');
+    await Global.init();
+    await Request.client.get('/bzcUOQ/probe');
+
+    const [request] = api.server.requests;
+    expect(request.headers.gvyqau).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(api.store.data.get('DEVICE_UUID')).toBe(request.headers.gvyqau);
+    expect(request.headers.neutersok).toBe('');
+    expect(api.store.data.has('TOKEN')).toBe(false);
+    expect(request.headers.hcjsuh).toBe('%E5%B0%8F%E7%B1%B3 14');
   });
 });
 
@@ -184,8 +266,8 @@ describe('request log', () => {
 });
 
 describe('base address', () => {
-  function clientFor(baseUrl: string): HttpClient {
-    return new HttpClient({ baseUrl, connectTimeoutMs: 1000, headers: async () => ({}), logger: Request.logger, secretHeaders: [] });
+  function clientFor(baseUrl: string, allowInsecureHttp?: boolean): HttpClient {
+    return new HttpClient({ baseUrl, allowInsecureHttp, connectTimeoutMs: 1000, headers: async () => ({}), logger: Request.logger, secretHeaders: [] });
   }
 
   it.each(['http://api.example.com/', 'http://10.0.2.2:8787/', 'http://127.example.com/', 'ftp://127.0.0.1/', 'not a url'])('refuses %s', (baseUrl) => {
@@ -194,6 +276,39 @@ describe('base address', () => {
 
   it.each(['https://api.example.com/', 'http://localhost:8787/', 'http://127.0.0.2/', 'http://[::1]:8787/'])('accepts %s', (baseUrl) => {
     expect(() => clientFor(baseUrl)).not.toThrow();
+  });
+
+  it('accepts a plain-http address off this machine only when allowed, warning once per address', () => {
+    for (const baseUrl of ['http://api.example.com/', 'http://10.0.2.2:8787/']) {
+      expect(() => clientFor(baseUrl, false)).toThrow(/VITE_ALLOW_INSECURE_HTTP=true/);
+      clientFor(baseUrl, true);
+      clientFor(baseUrl, true);
+    }
+    clientFor('http://127.0.0.1:8787/', true);
+    clientFor('https://secure.example.com/', true);
+    expect(api.logs.filter((line) => line.level === 'error').map((line) => line.text.split('\n')[1])).toEqual([
+      'http://api.example.com is plain http: the login token and every request can be read and changed on the way',
+      'http://10.0.2.2:8787 is plain http: the login token and every request can be read and changed on the way',
+    ]);
+    for (const baseUrl of ['ftp://api.example.com/', 'not a url']) expect(() => clientFor(baseUrl, true)).toThrow(InsecureBaseUrlError);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['false', false],
+    ['1', false],
+    ['TRUE', false],
+    ['true', true],
+  ])('with VITE_ALLOW_INSECURE_HTTP=%j a plain-http address is accepted: %s', (flag, accepted) => {
+    const previous = Flavor.flavorConfig;
+    const env = { VITE_API_BASE_URL: 'http://api.example.com', VITE_ALLOW_INSECURE_HTTP: flag } as ImportMetaEnv;
+    Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings(env));
+    try {
+      if (accepted) expect(Request.client).toBeInstanceOf(HttpClient);
+      else expect(() => Request.client).toThrow(InsecureBaseUrlError);
+    } finally {
+      Flavor.flavorConfig = previous;
+    }
   });
 
   it('refuses a plain-http production address when a service asks for the client', () => {

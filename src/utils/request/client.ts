@@ -1,12 +1,15 @@
 import { tr } from '@/l10n/IntlTranslations';
+import { findInvalidHeader } from './headerValue';
 import { RequestLog, type RequestLogger } from './log';
 import { describeForm, toFormData, type FormFields } from './multipart';
 import { RequestError, type RequestErrorKind, type RequestResponse } from './RequestError';
-import { checkBaseUrl, joinUrl, withQuery, type QueryParams } from './url';
+import { checkBaseUrl, isInsecureRemote, joinUrl, withQuery, type QueryParams } from './url';
 
 export interface HttpClientOptions {
-  /** The API server's address; https, or plain http on a loopback host. */
+  /** The API server's address; https, or plain http on a loopback host or when allowed. */
   baseUrl: string;
+  /** Accept a plain-http address off this machine: the build's explicit choice, warned about once. */
+  allowInsecureHttp?: boolean;
   /** Time until the response headers arrive. There is no time-out on reading the body. */
   connectTimeoutMs: number;
   /** Built afresh for every request and set as its whole header map. */
@@ -66,8 +69,10 @@ export class HttpClient {
   private readonly log: RequestLog;
 
   constructor(private readonly options: HttpClientOptions) {
-    this.baseUrl = checkBaseUrl(options.baseUrl).href;
+    const base = checkBaseUrl(options.baseUrl, options.allowInsecureHttp ?? false);
+    this.baseUrl = base.href;
     this.log = new RequestLog(options.logger, options.secretHeaders);
+    if (isInsecureRemote(base)) this.log.insecureBase(base.origin);
   }
 
   /** Parameters go into the query, values as text. */
@@ -100,6 +105,9 @@ export class HttpClient {
     });
     let received: Received;
     try {
+      // fetch would throw a bare TypeError, indistinguishable from a network failure.
+      const invalid = findInvalidHeader(headers);
+      if (invalid) throw new TransportFailure('unknown', null, invalid);
       received = await this.receive(exchange, headers);
     } catch (failure) {
       if (!(failure instanceof TransportFailure)) throw failure;

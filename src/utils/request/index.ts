@@ -19,6 +19,7 @@ export class Request {
   static get client(): HttpClient {
     return new HttpClient({
       baseUrl: Flavor.flavorConfig.apiBaseUrl,
+      allowInsecureHttp: Flavor.flavorConfig.allowInsecureHttp,
       connectTimeoutMs: Request.connectTimeoutMs,
       headers: () => RequestConfig.getHeaders(),
       logger: Request.logger,

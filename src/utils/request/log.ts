@@ -1,3 +1,4 @@
+import { InvalidHeaderError, isHeaderSafe } from './headerValue';
 import type { RequestError } from './RequestError';
 
 /** Where the request frame writes; the console by default, a recorder in tests. */
@@ -13,11 +14,16 @@ export const consoleLogger: RequestLogger = {
 
 export const REDACTED = '<redacted>';
 
-/** Header lines for the log, with secret values replaced (an empty value stays visibly empty). */
+/**
+ * Header lines for the log, with secret values replaced (an empty value stays visibly empty) and
+ * an unsendable value quoted with its escapes, so that a line break in it cannot forge log lines.
+ */
 export function headerLines(headers: Readonly<Record<string, string>>, secrets: readonly string[]): string[] {
   const secret = new Set(secrets.map((name) => name.toLowerCase()));
   return Object.entries(headers).map(([name, value]) => {
-    const shown = secret.has(name.toLowerCase()) && value !== '' ? REDACTED : value;
+    let shown = value;
+    if (secret.has(name.toLowerCase()) && value !== '') shown = REDACTED;
+    else if (!isHeaderSafe(value)) shown = JSON.stringify(value);
     return `  ${name}: ${shown}`;
   });
 }
@@ -28,6 +34,8 @@ export interface RequestLogEntry {
   options: string;
   headers: Readonly<Record<string, string>>;
 }
+
+const warnedInsecure = new Set<string>();
 
 /** The logging step: addresses, options and headers, never bodies. */
 export class RequestLog {
@@ -47,7 +55,9 @@ export class RequestLog {
   }
 
   failure(error: RequestError, headers: Readonly<Record<string, string>>): void {
-    const lines = ['*** Request failed ***', `${error.method} ${error.url}`, `kind: ${error.kind}`, `message: ${error.message}`];
+    // Our own headers stopped it before it left: say so, it is no network problem.
+    const title = error.cause instanceof InvalidHeaderError ? '*** Request not sent: invalid header value ***' : '*** Request failed ***';
+    const lines = [title, `${error.method} ${error.url}`, `kind: ${error.kind}`, `message: ${error.message}`];
     if (error.error !== null) lines.push(`code: ${error.error}`);
     if (error.response) {
       lines.push(`status: ${error.response.statusCode ?? 'none'} ${error.response.statusMessage ?? ''}`.trimEnd());
@@ -57,6 +67,13 @@ export class RequestLog {
     const cause = error.cause instanceof Error ? error.cause : null;
     if (cause) lines.push(`cause: ${cause.name}: ${cause.message}${cause.cause instanceof Error ? ` (${cause.cause.message})` : ''}`);
     this.logger.error(lines.join('\n'));
+  }
+
+  /** Once per address and run: a client is built for every request. */
+  insecureBase(origin: string): void {
+    if (warnedInsecure.has(origin)) return;
+    warnedInsecure.add(origin);
+    this.logger.error(`*** Insecure API address ***\n${origin} is plain http: the login token and every request can be read and changed on the way`);
   }
 
   envelopeFailure(error: RequestError): void {

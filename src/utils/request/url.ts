@@ -11,8 +11,14 @@ function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
-/** The token travels in a header, so plain http is only allowed where nothing leaves the machine. */
-export function checkBaseUrl(baseUrl: string): URL {
+/** The build setting that lets a backend without https be used. */
+export const ALLOW_INSECURE_HTTP_SETTING = 'VITE_ALLOW_INSECURE_HTTP';
+
+/**
+ * The token travels in a header, so plain http is only allowed where nothing leaves the machine,
+ * or where the build says so explicitly (`allowInsecureHttp`) for a backend that has no https.
+ */
+export function checkBaseUrl(baseUrl: string, allowInsecureHttp = false): URL {
   let url: URL;
   try {
     url = new URL(baseUrl);
@@ -20,8 +26,16 @@ export function checkBaseUrl(baseUrl: string): URL {
     throw new InsecureBaseUrlError(baseUrl, 'not an absolute URL');
   }
   if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
-  throw new InsecureBaseUrlError(baseUrl, 'only https is allowed, or plain http on a loopback host');
+  if (url.protocol === 'http:' && (allowInsecureHttp || isLoopback(url.hostname))) return url;
+  throw new InsecureBaseUrlError(
+    baseUrl,
+    `only https is allowed, or plain http on a loopback host or, explicitly, with ${ALLOW_INSECURE_HTTP_SETTING}=true`,
+  );
+}
+
+/** Whether a checked address sends the token in clear text over the network. */
+export function isInsecureRemote(url: URL): boolean {
+  return url.protocol === 'http:' && !isLoopback(url.hostname);
 }
 
 /** Joins base and path with exactly one slash between them. */

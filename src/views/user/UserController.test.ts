@@ -71,6 +71,15 @@ describe('UserController token', () => {
     expect(world.store.data.has('TOKEN')).toBe(false);
   });
 
+  it.each(['tok-é', '中文', 'tok\r\nX: 1', 'tok\u0000', ' tok'])('refuses the unsendable token %j, changing nothing', async (token) => {
+    Global.token = 'kept';
+    const user = started();
+    expect(() => user.setToken(token)).toThrow(/header/);
+    expect([user.state.token.value, Global.token]).toEqual(['kept', 'kept']);
+    await user.tokenWritten;
+    expect(world.store.data.get('TOKEN')).toBe('kept');
+  });
+
   it('keeps storing after the page it was first looked up from has closed', async () => {
     world = sessionWorld();
     const registry = new ControllerRegistry();

@@ -3,6 +3,7 @@ import { Global } from '@/common/Global';
 import { Controller } from '@/framework/Controller';
 import { tr } from '@/l10n/IntlTranslations';
 import { UserModel } from '@/model/user';
+import { isHeaderSafe } from '@/utils/request/headerValue';
 import { RequestError } from '@/utils/request/RequestError';
 import { StorageKeys } from '@/utils/StorageKeys';
 import { toastMessageOf } from '@/widgets/errorMessage';
@@ -49,7 +50,9 @@ export class UserController extends Controller {
     this.state.token.value = Global.token;
   }
 
+  /** Refuses, changing nothing, a token that no request could carry (it would break them all). */
   setToken(token: string): void {
+    if (!isHeaderSafe(token)) throw new Error('The login token cannot be sent in a request header');
     this.state.token.value = token;
     // At once, so that the very next request carries it.
     Global.token = token;

@@ -85,6 +85,12 @@ describe('UserLoginController.googleLogin', () => {
     ['the server refuses the token with a message', async () => ({ idToken: 't' }), async () => Promise.reject(requestError('Sign-in failed: the ID token has expired')), 'error Sign-in failed: the ID token has expired'],
     ['the server refuses it without one', async () => ({ idToken: 't' }), async () => Promise.reject(requestError(null)), 'error login_failed'],
     ['the server answers without a login token', async () => ({ idToken: 't' }), async () => new UserModel({ nickname: 'No token' }), 'error login_failed'],
+    ...['tok-é', '中文', 'tok\r\nX: 1', 'tok\u0000', 'tok\u0001', 'tok '].map((userToken): [string, Chooser, (idToken: string) => Promise<UserModel>, string] => [
+      `the server answers the token ${JSON.stringify(userToken)}, which no request header can carry`,
+      async () => ({ idToken: 't' }),
+      async () => new UserModel({ nickname: 'Odd', userToken }),
+      'error login_failed',
+    ]),
   ])('fails cleanly when %s', async (_case, chooser, answer, toast) => {
     await login(chooser, answer).googleLogin();
     expect(world.toasts.log).toEqual(['loading', 'dismiss', toast]);

@@ -6,6 +6,7 @@ import { tr } from '@/l10n/IntlTranslations';
 import type { UserModel } from '@/model/user';
 import { googleSignIn, type GoogleSignIn, type GoogleSignInOptions } from '@/platform/googleSignIn';
 import { UserService } from '@/service/UserService';
+import { isHeaderSafe } from '@/utils/request/headerValue';
 import { toastMessageOf } from '@/widgets/errorMessage';
 import { Toast } from '@/widgets/toast';
 import { UserController } from './UserController';
@@ -55,6 +56,8 @@ export class UserLoginController extends Controller {
       if (!account.idToken) throw new LoginFailed('Google sign-in gave no ID token');
       user = await this.ports.googleLogin(account.idToken);
       if (!user.userToken) throw new LoginFailed('the server answered without a login token');
+      // Stored, it would go into a header of every later request and make every one fail.
+      if (!isHeaderSafe(user.userToken)) throw new LoginFailed('the server answered with a login token no request header can carry');
     } catch (error) {
       void loading.dismiss();
       toast.error(toastMessageOf(error, 'login_failed'));
