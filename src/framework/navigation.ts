@@ -79,7 +79,8 @@ export function injectRouteEntry(): NavEntry | null {
   for (let at: ComponentInternalInstance | null = instance; at; at = at.parent) {
     const entry = entryOfPageRoot(at);
     if (!entry) continue;
-    if (at === instance) provide(routeEntryKey, entry);
+    // The page root hands it down; provide() belongs to setup alone.
+    if (at === instance && !instance.isMounted) provide(routeEntryKey, entry);
     return entry;
   }
   return null;
