@@ -2,9 +2,10 @@
  * The navigation facade: every screen change of the app goes through `Nav`. Pages are routes on
  * one stack; dialogs and sheets are overlays and never touch it.
  */
-import { getCurrentInstance, type Ref } from 'vue';
+import { getCurrentInstance, inject, provide, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue';
 import { exitApp } from '@/platform/app';
 import { NavigationCore, type NavEntry, type RootBackHandler, type RouteArgs, type RouteChangeListener } from './navigationCore';
+import { ENTRY_ATTRIBUTE } from './navigationRoutes';
 import { registry } from './registry';
 
 export type { NavEntry, RouteArgs, Transition } from './navigationCore';
@@ -56,10 +57,39 @@ export const Nav = {
   },
 };
 
+/** Handed down from a page to everything rendered inside it. */
+export const routeEntryKey: InjectionKey<NavEntry> = Symbol('route entry');
+
+/** The entry whose key the router handed this component, the root of a page, as an attribute. */
+function entryOfPageRoot(instance: ComponentInternalInstance): NavEntry | null {
+  const key = Number(instance.attrs[ENTRY_ATTRIBUTE]);
+  return Number.isSafeInteger(key) && key > 0 ? navigationCore.entryOf(key) : null;
+}
+
+/**
+ * The stack entry of the page the calling component is part of, null outside any page (an
+ * overlay, a controller). Call it in `setup`. Components inside a page find it whenever they
+ * mount, not only while the page is built: what is on screen may have changed by then.
+ */
+export function injectRouteEntry(): NavEntry | null {
+  const instance = getCurrentInstance();
+  if (!instance) return null;
+  const provided = inject(routeEntryKey, null);
+  if (provided) return provided;
+  for (let at: ComponentInternalInstance | null = instance; at; at = at.parent) {
+    const entry = entryOfPageRoot(at);
+    if (!entry) continue;
+    // The page root hands it down; provide() belongs to setup alone.
+    if (at === instance && !instance.isMounted) provide(routeEntryKey, entry);
+    return entry;
+  }
+  return null;
+}
+
 /** The stack entry of the page being set up: call it in a page's `setup`. */
 export function useRouteEntry(): NavEntry {
   if (!getCurrentInstance()) throw new Error('useRouteEntry() must be called in a page setup');
-  const entry = navigationCore.entryBeingBuilt();
+  const entry = injectRouteEntry() ?? navigationCore.entryBeingBuilt();
   if (!entry) throw new Error('No route is being built');
   return entry;
 }

@@ -147,13 +147,14 @@ describe('NavigationCore bindings', () => {
     core.toNamed('/detail', { playlist: 'p' });
     const detail = registry.find(DetailController);
     core.toNamed('/detail/intro');
-    expect(registry.find(DetailController)).toBe(detail);
-    registry.find(IntroController);
+    const intro = core.entries()[2].id;
+    expect(registry.find(DetailController, intro)).toBe(detail);
+    registry.find(IntroController, intro);
 
     core.back();
     port.finishLeaving();
     expect(closed).toEqual(['intro']);
-    expect(registry.find(DetailController)).toBe(detail);
+    expect(registry.find(DetailController, core.entries()[1].id)).toBe(detail);
 
     core.back();
     expect(registry.isRegistered(DetailController)).toBe(true);
@@ -168,9 +169,44 @@ describe('NavigationCore bindings', () => {
     core.toNamed('/detail', { n: 1 });
     core.toNamed('/detail', { n: 2 });
     expect(built).toBe(2);
-    // Built lazily while the second entry is on top, from what the first binding read.
-    expect(registry.find(DetailController).args).toEqual({ n: 1 });
     expect(core.args()).toEqual({ n: 2 });
+  });
+
+  it('gives a route pushed again its own controller, and leaves the lower one working when it goes', () => {
+    const port = new FakePort();
+    core.attach(port);
+    core.start('/');
+    core.toNamed('/detail', { n: 1 });
+    core.toNamed('/detail', { n: 2 });
+    const [, lowerEntry, upperEntry] = core.entries();
+    const lower = registry.find(DetailController, lowerEntry.id);
+    const upper = registry.find(DetailController, upperEntry.id);
+    expect([lower.label, lower.args]).toEqual(['detail 1', { n: 1 }]);
+    expect([upper.label, upper.args]).toEqual(['detail 2', { n: 2 }]);
+    // Outside any page: the one on top.
+    expect(registry.find(DetailController)).toBe(upper);
+
+    core.back();
+    expect(registry.find(DetailController)).toBe(lower);
+    port.finishLeaving();
+    expect(closed).toEqual(['detail 2']);
+    expect(registry.find(DetailController, lowerEntry.id)).toBe(lower);
+    expect(registry.find(DetailController)).toBe(lower);
+  });
+
+  it('shares only the controller of the nearest lower route of another name', () => {
+    core.attach(new FakePort());
+    core.start('/');
+    core.toNamed('/detail', { n: 1 });
+    core.toNamed('/detail/intro');
+    // Above an intro that shares the first detail's controller, a second detail still gets its own.
+    core.toNamed('/detail', { n: 2 });
+    core.toNamed('/detail/intro');
+    const [, first, firstIntro, second, secondIntro] = core.entries().map((entry) => registry.find(DetailController, entry.id));
+    expect(firstIntro).toBe(first);
+    expect(second).not.toBe(first);
+    expect(second.args).toEqual({ n: 2 });
+    expect(secondIntro).toBe(second);
   });
 
   it('never builds the binding of a route that left before the screen reached it', () => {

@@ -77,7 +77,9 @@ export class NavigationCore {
   constructor(
     private readonly registry: ControllerRegistry,
     private readonly exit: RootBackHandler = () => {},
-  ) {}
+  ) {
+    registry.followStack(() => this.stack.map((item) => item.entry.id));
+  }
 
   setRoutes(routes: RouteLookup): void {
     this.routes = routes;
@@ -156,16 +158,27 @@ export class NavigationCore {
     this.changed();
   }
 
-  /** Runs the entry's binding, once, before its page is built. */
+  /**
+   * Runs the entry's binding, once, before its page is built. The controllers it registers are
+   * the entry's own, except those that a lower entry of another route on the stack already has:
+   * those it shares ("/playlist/detail/edit" works on what "/playlist/detail" made). A lower
+   * entry of the same route lends nothing, so every screen of a route has its own.
+   */
   prepare(id: string): void {
     const item = this.live.get(id);
     if (!item || item.prepared) return;
     item.prepared = true;
     const Binding = this.routes(item.entry.name)?.binding;
     if (!Binding) return;
+    const index = this.stack.indexOf(item);
+    const lenders = this.stack
+      .slice(0, Math.max(index, 0))
+      .filter((lower) => lower.entry.name !== item.entry.name)
+      .map((lower) => lower.entry.id)
+      .reverse();
     this.binding = item.entry;
     try {
-      this.registry.registerFor(id, () => new Binding().dependencies());
+      this.registry.registerFor(id, () => new Binding().dependencies(), lenders);
     } finally {
       this.binding = null;
     }
@@ -195,12 +208,17 @@ export class NavigationCore {
     return item.entry.args;
   }
 
+  /** The entry with `key`, on the stack or still leaving it. */
+  entryOf(key: number): NavEntry | null {
+    for (const item of this.live.values()) if (item.entry.key === key) return item.entry;
+    return null;
+  }
+
   entryBeingBuilt(): NavEntry | null {
     if (this.binding) return this.binding;
     const key = this.port?.presentedKey() ?? null;
-    if (key !== null) {
-      for (const item of this.live.values()) if (item.entry.key === key) return item.entry;
-    }
+    const presented = key === null ? null : this.entryOf(key);
+    if (presented) return presented;
     return this.stack.at(-1)?.entry ?? null;
   }
 

@@ -41,21 +41,69 @@ describe('ControllerRegistry', () => {
     expect(registry.delete(Other, { force: true })).toBe(true);
   });
 
-  it('lets a route reuse a controller that a lower route registered, and deletes only its own', () => {
+  it('gives every owner its own instance, and hands an outside lookup the highest on the stack', () => {
     Recorder.log = [];
     const registry = new ControllerRegistry();
+    const stack = ['route-1', 'route-2'];
+    registry.followStack(() => stack);
     registry.registerFor('route-1', () => registry.lazyPut(Recorder, () => new Recorder('lower')));
-    const lower = registry.find(Recorder);
-    registry.registerFor('route-2', () => {
-      registry.lazyPut(Recorder, () => new Recorder('upper'));
-      registry.lazyPut(Other, () => new Other());
-    });
-    expect(registry.find(Recorder)).toBe(lower);
+    registry.registerFor('route-2', () => registry.lazyPut(Recorder, () => new Recorder('upper')));
+    expect(registry.find(Recorder, 'route-1').label).toBe('lower');
+    expect(registry.find(Recorder, 'route-2').label).toBe('upper');
+    expect(registry.find(Recorder).label).toBe('upper');
+
+    // The upper one has left the stack but its page is still going: outside lookups skip it.
+    stack.pop();
+    expect(registry.find(Recorder).label).toBe('lower');
+    expect(registry.find(Recorder, 'route-2').label).toBe('upper');
+    expect(registry.deleteOwnedBy('route-2')).toEqual([Recorder]);
+    expect(registry.find(Recorder, 'route-1').label).toBe('lower');
+    expect(Recorder.log).toEqual(['init lower', 'init upper', 'close upper']);
+  });
+
+  it('lets an owner borrow what a lender registered, and deletes only what it owns', () => {
+    Recorder.log = [];
+    const registry = new ControllerRegistry();
+    registry.followStack(() => ['route-1', 'route-2', 'route-3']);
+    registry.registerFor('route-1', () => registry.lazyPut(Recorder, () => new Recorder('lower')));
+    const lower = registry.find(Recorder, 'route-1');
+    registry.registerFor(
+      'route-2',
+      () => {
+        registry.lazyPut(Recorder, () => new Recorder('borrower'));
+        registry.lazyPut(Other, () => new Other());
+      },
+      ['route-1'],
+    );
+    // Not a lender of route-3: it gets its own, even though route-2 shares route-1's.
+    registry.registerFor('route-3', () => registry.lazyPut(Recorder, () => new Recorder('third')), ['route-2']);
+    expect(registry.find(Recorder, 'route-2')).toBe(lower);
+    expect(registry.find(Recorder, 'route-3').label).toBe('third');
 
     expect(registry.deleteOwnedBy('route-2')).toEqual([Other]);
-    expect(registry.find(Recorder)).toBe(lower);
+    expect(registry.find(Recorder, 'route-1')).toBe(lower);
     expect(registry.deleteOwnedBy('route-1')).toEqual([Recorder]);
-    expect(Recorder.log).toEqual(['init lower', 'close lower']);
+    expect(Recorder.log).toEqual(['init lower', 'init third', 'close lower']);
+  });
+
+  it('takes a borrowed instance away when its owner goes first', () => {
+    const registry = new ControllerRegistry();
+    registry.registerFor('route-1', () => registry.lazyPut(Recorder, () => new Recorder('lower')));
+    registry.registerFor('route-2', () => registry.lazyPut(Recorder, () => new Recorder('borrower')), ['route-1']);
+    registry.find(Recorder, 'route-2');
+    registry.deleteOwnedBy('route-1');
+    expect(registry.isRegistered(Recorder, 'route-2')).toBe(false);
+    expect(() => registry.find(Recorder, 'route-2')).toThrow(/not registered/);
+  });
+
+  it('keeps one instance of a controller registered outside any route, whoever asks', () => {
+    const registry = new ControllerRegistry();
+    registry.lazyPut(Other, () => new Other(), { permanent: true });
+    const shared = registry.find(Other);
+    registry.registerFor('route-1', () => registry.lazyPut(Other, () => new Other()));
+    expect(registry.find(Other, 'route-1')).toBe(shared);
+    expect(registry.deleteOwnedBy('route-1')).toEqual([]);
+    expect(registry.find(Other)).toBe(shared);
   });
 
   it('never deletes permanent entries with their owner', () => {
