@@ -6,9 +6,7 @@ export type AdModelFields = FieldsOf<typeof adFields>;
 
 /** Which ad network serves each kind of ad. */
 export class AdModel extends record(adFields) {
-  static fromJson(json: JsonObject): AdModel {
-    return AdModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): AdModel => AdModel.decode(json);
 }
 
 const exitAppFields = { intro: text, packageName: text, title: text };
@@ -16,9 +14,7 @@ export type ExitAppModelFields = FieldsOf<typeof exitAppFields>;
 
 /** What the exit dialog says; without a title there is no exit dialog. */
 export class ExitAppModel extends record(exitAppFields) {
-  static fromJson(json: JsonObject): ExitAppModel {
-    return ExitAppModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): ExitAppModel => ExitAppModel.decode(json);
 }
 
 const upgradeAppFields = { intro: text, isForce: int, packageName: text, title: text, version: text };
@@ -26,7 +22,5 @@ export type UpgradeAppModelFields = FieldsOf<typeof upgradeAppFields>;
 
 /** What the upgrade dialog says; without a title there is no upgrade dialog. */
 export class UpgradeAppModel extends record(upgradeAppFields) {
-  static fromJson(json: JsonObject): UpgradeAppModel {
-    return UpgradeAppModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): UpgradeAppModel => UpgradeAppModel.decode(json);
 }

@@ -5,9 +5,7 @@ import { DecodingError, type JsonObject, type JsonValue } from './json';
 // A small record family that uses every kind of field, including a list of itself.
 const tagFields = { name: text.required() };
 class Tag extends record(tagFields) {
-  static fromJson(json: JsonObject): Tag {
-    return Tag.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): Tag => Tag.decode(json);
 }
 
 const nodeFields = {
@@ -19,9 +17,7 @@ const nodeFields = {
   children: list((): Decodes<Node> => Node),
 };
 class Node extends record(nodeFields) {
-  static fromJson(json: JsonObject): Node {
-    return Node.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): Node => Node.decode(json);
 }
 
 describe('field kinds', () => {

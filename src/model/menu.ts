@@ -27,9 +27,7 @@ export type MenuModelFields = FieldsOf<typeof menuFields>;
  * it holds: 1 children, 2 songList, 3 singerList.
  */
 export class MenuModel extends record(menuFields) {
-  static fromJson(json: JsonObject): MenuModel {
-    return MenuModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): MenuModel => MenuModel.decode(json);
 }
 
 const menuPagingListFields = { records: list(() => MenuModel), total: int, size: int, current: int, pages: int };
@@ -37,9 +35,7 @@ export type MenuPagingListModelFields = FieldsOf<typeof menuPagingListFields>;
 
 /** One page of menus; `current` counts from 1. */
 export class MenuPagingListModel extends record(menuPagingListFields) {
-  static fromJson(json: JsonObject): MenuPagingListModel {
-    return MenuPagingListModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): MenuPagingListModel => MenuPagingListModel.decode(json);
 }
 
 const bannerFields = {
@@ -56,9 +52,7 @@ export type BannerModelFields = FieldsOf<typeof bannerFields>;
 
 /** A carousel banner; bannerType picks the target: 1 songVo, 2 menuVo, 3 singerVo, 9 bannerUrl. */
 export class BannerModel extends record(bannerFields) {
-  static fromJson(json: JsonObject): BannerModel {
-    return BannerModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): BannerModel => BannerModel.decode(json);
 }
 
 const homeFields = { menuList: list(() => MenuModel), bannerList: list(() => BannerModel) };
@@ -66,9 +60,7 @@ export type HomeModelFields = FieldsOf<typeof homeFields>;
 
 /** The home page: one menu per tab and the carousel banners. */
 export class HomeModel extends record(homeFields) {
-  static fromJson(json: JsonObject): HomeModel {
-    return HomeModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): HomeModel => HomeModel.decode(json);
 }
 
 const homeChildFields = { menuList: nested(() => MenuPagingListModel), songList: nested(() => SongPagingListModel) };
@@ -76,7 +68,5 @@ export type HomeChildModelFields = FieldsOf<typeof homeChildFields>;
 
 /** One page of a home menu's content: sub-menus or songs. */
 export class HomeChildModel extends record(homeChildFields) {
-  static fromJson(json: JsonObject): HomeChildModel {
-    return HomeChildModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): HomeChildModel => HomeChildModel.decode(json);
 }

@@ -25,9 +25,7 @@ export type PlaylistModelFields = FieldsOf<typeof playlistFields>;
 export class PlaylistModel extends record(playlistFields) {
   static readonly defaultCover = DEFAULT_PLAYLIST_COVER;
 
-  static fromJson(json: JsonObject): PlaylistModel {
-    return PlaylistModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): PlaylistModel => PlaylistModel.decode(json);
 
   /** A home menu opened as a playlist: it has only the catalogue id. */
   static fromMenu(menu: MenuModel): PlaylistModel {

@@ -20,9 +20,7 @@ export type SingerModelFields = FieldsOf<typeof singerFields>;
 
 /** One singer; collectSingerId is present when the signed-in user follows them. */
 export class SingerModel extends record(singerFields) {
-  static fromJson(json: JsonObject): SingerModel {
-    return SingerModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SingerModel => SingerModel.decode(json);
 }
 
 // The twelve singer keys first, then the guide page's own.
@@ -31,9 +29,7 @@ export type GuideSingerModelFields = FieldsOf<typeof guideSingerFields>;
 
 /** The singer of the day on the guide page, with counters and songs to present. */
 export class GuideSingerModel extends record(guideSingerFields) {
-  static fromJson(json: JsonObject): GuideSingerModel {
-    return GuideSingerModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): GuideSingerModel => GuideSingerModel.decode(json);
 }
 
 const optionFields = { label: text.required(), value: text.required() };
@@ -42,16 +38,12 @@ export type SingerSearchTagTypeOptionFields = FieldsOf<typeof optionFields>;
 
 /** One region filter option: a label to show and the region code it stands for. */
 export class SingerSearchTagRegionOption extends record(optionFields) {
-  static fromJson(json: JsonObject): SingerSearchTagRegionOption {
-    return SingerSearchTagRegionOption.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SingerSearchTagRegionOption => SingerSearchTagRegionOption.decode(json);
 }
 
 /** One type or letter filter option: a label to show and the value it stands for. */
 export class SingerSearchTagTypeOption extends record(optionFields) {
-  static fromJson(json: JsonObject): SingerSearchTagTypeOption {
-    return SingerSearchTagTypeOption.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SingerSearchTagTypeOption => SingerSearchTagTypeOption.decode(json);
 }
 
 const searchTagFields = {
@@ -63,9 +55,7 @@ export type SingerSearchTagModelFields = FieldsOf<typeof searchTagFields>;
 
 /** The singer catalogue's filter options. */
 export class SingerSearchTagModel extends record(searchTagFields) {
-  static fromJson(json: JsonObject): SingerSearchTagModel {
-    return SingerSearchTagModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SingerSearchTagModel => SingerSearchTagModel.decode(json);
 }
 
 const singerListFields = { search: nested(() => SingerSearchTagModel).required(), singer: list(() => SingerModel).required() };
@@ -73,7 +63,5 @@ export type SingerSearhListResponseModelFields = FieldsOf<typeof singerListField
 
 /** The whole singer catalogue with its filter options. */
 export class SingerSearhListResponseModel extends record(singerListFields) {
-  static fromJson(json: JsonObject): SingerSearhListResponseModel {
-    return SingerSearhListResponseModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SingerSearhListResponseModel => SingerSearhListResponseModel.decode(json);
 }

@@ -18,9 +18,7 @@ export type SongModelFields = FieldsOf<typeof songFields>;
 
 /** One song; a video search result not yet in the catalogue has no songId. */
 export class SongModel extends record(songFields) {
-  static fromJson(json: JsonObject): SongModel {
-    return SongModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SongModel => SongModel.decode(json);
 }
 
 const songPagingListFields = { records: list(() => SongModel), total: int, size: int, current: int, pages: int };
@@ -28,9 +26,7 @@ export type SongPagingListModelFields = FieldsOf<typeof songPagingListFields>;
 
 /** One page of songs; `current` counts from 1. */
 export class SongPagingListModel extends record(songPagingListFields) {
-  static fromJson(json: JsonObject): SongPagingListModel {
-    return SongPagingListModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SongPagingListModel => SongPagingListModel.decode(json);
 }
 
 const youTubeSongSearchFields = { songList: list(() => SongModel), nextPage: text };
@@ -38,9 +34,7 @@ export type YouTubeSongSearchModelFields = FieldsOf<typeof youTubeSongSearchFiel
 
 /** One page of video search results; `nextPage` is the token for the next one. */
 export class YouTubeSongSearchModel extends record(youTubeSongSearchFields) {
-  static fromJson(json: JsonObject): YouTubeSongSearchModel {
-    return YouTubeSongSearchModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): YouTubeSongSearchModel => YouTubeSongSearchModel.decode(json);
 }
 
 const searhKeywordFields = { appCode: text, keyword: text, keywordZh: text, searchId: int, sortNo: int };
@@ -48,9 +42,7 @@ export type SearhKeywordModelFields = FieldsOf<typeof searhKeywordFields>;
 
 /** One hot search word. */
 export class SearhKeywordModel extends record(searhKeywordFields) {
-  static fromJson(json: JsonObject): SearhKeywordModel {
-    return SearhKeywordModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SearhKeywordModel => SearhKeywordModel.decode(json);
 }
 
 const songLyricFields = { songId: int, songLyrics: text, songIntro: text, collectNum: int, commentNum: int };
@@ -58,9 +50,7 @@ export type SongLyricModelFields = FieldsOf<typeof songLyricFields>;
 
 /** A song's lyrics, introduction and counters. */
 export class SongLyricModel extends record(songLyricFields) {
-  static fromJson(json: JsonObject): SongLyricModel {
-    return SongLyricModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SongLyricModel => SongLyricModel.decode(json);
 }
 
 const songCommentFields = { avatar: text, commentContent: text, commentId: int, commentTime: text, nickname: text, userId: int };
@@ -68,7 +58,5 @@ export type SongCommentModelFields = FieldsOf<typeof songCommentFields>;
 
 /** One comment on a song; `commentTime` is epoch milliseconds written as text. */
 export class SongCommentModel extends record(songCommentFields) {
-  static fromJson(json: JsonObject): SongCommentModel {
-    return SongCommentModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): SongCommentModel => SongCommentModel.decode(json);
 }

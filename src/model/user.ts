@@ -6,9 +6,7 @@ export type UserModelFields = FieldsOf<typeof userFields>;
 
 /** The signed-in user; `userToken` is the login token issued at sign-in. */
 export class UserModel extends record(userFields) {
-  static fromJson(json: JsonObject): UserModel {
-    return UserModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): UserModel => UserModel.decode(json);
 }
 
 const userMessageFields = { avatar: text, feedbackContent: text, feedbackId: int, feedbackTime: text, isSys: int, nickname: text };
@@ -16,7 +14,5 @@ export type UserMessageModelFields = FieldsOf<typeof userMessageFields>;
 
 /** One message of the customer-service conversation; isSys 1 marks the service side. */
 export class UserMessageModel extends record(userMessageFields) {
-  static fromJson(json: JsonObject): UserMessageModel {
-    return UserMessageModel.decode(json);
-  }
+  static readonly fromJson = (json: JsonObject): UserMessageModel => UserMessageModel.decode(json);
 }
