@@ -1,102 +1,26 @@
-import { optInt, optString, type JsonObject } from './json';
+import { int, record, text, type FieldsOf } from './fields';
+import type { JsonObject } from './json';
 
-export interface AdModelFields {
-  adSplashType: number | null;
-  adInterstitialType: number | null;
-  adBannerType: number | null;
-}
+const adFields = { adSplashType: int, adInterstitialType: int, adBannerType: int };
+export type AdModelFields = FieldsOf<typeof adFields>;
 
 /** Which ad network serves each kind of ad. */
-export class AdModel implements AdModelFields {
-  adSplashType: number | null;
-  adInterstitialType: number | null;
-  adBannerType: number | null;
-
-  constructor(fields: Partial<AdModelFields> = {}) {
-    this.adSplashType = fields.adSplashType ?? null;
-    this.adInterstitialType = fields.adInterstitialType ?? null;
-    this.adBannerType = fields.adBannerType ?? null;
-  }
-
-  static fromJson(json: JsonObject): AdModel {
-    return new AdModel({
-      adSplashType: optInt(json, 'adSplashType'),
-      adInterstitialType: optInt(json, 'adInterstitialType'),
-      adBannerType: optInt(json, 'adBannerType'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { adSplashType: this.adSplashType, adInterstitialType: this.adInterstitialType, adBannerType: this.adBannerType };
-  }
+export class AdModel extends record(adFields) {
+  static readonly fromJson = (json: JsonObject): AdModel => AdModel.decode(json);
 }
 
-export interface ExitAppModelFields {
-  intro: string | null;
-  packageName: string | null;
-  title: string | null;
-}
+const exitAppFields = { intro: text, packageName: text, title: text };
+export type ExitAppModelFields = FieldsOf<typeof exitAppFields>;
 
 /** What the exit dialog says; without a title there is no exit dialog. */
-export class ExitAppModel implements ExitAppModelFields {
-  intro: string | null;
-  packageName: string | null;
-  title: string | null;
-
-  constructor(fields: Partial<ExitAppModelFields> = {}) {
-    this.intro = fields.intro ?? null;
-    this.packageName = fields.packageName ?? null;
-    this.title = fields.title ?? null;
-  }
-
-  static fromJson(json: JsonObject): ExitAppModel {
-    return new ExitAppModel({
-      intro: optString(json, 'intro'),
-      packageName: optString(json, 'packageName'),
-      title: optString(json, 'title'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { intro: this.intro, packageName: this.packageName, title: this.title };
-  }
+export class ExitAppModel extends record(exitAppFields) {
+  static readonly fromJson = (json: JsonObject): ExitAppModel => ExitAppModel.decode(json);
 }
 
-export interface UpgradeAppModelFields {
-  intro: string | null;
-  isForce: number | null;
-  packageName: string | null;
-  title: string | null;
-  version: string | null;
-}
+const upgradeAppFields = { intro: text, isForce: int, packageName: text, title: text, version: text };
+export type UpgradeAppModelFields = FieldsOf<typeof upgradeAppFields>;
 
 /** What the upgrade dialog says; without a title there is no upgrade dialog. */
-export class UpgradeAppModel implements UpgradeAppModelFields {
-  intro: string | null;
-  isForce: number | null;
-  packageName: string | null;
-  title: string | null;
-  version: string | null;
-
-  constructor(fields: Partial<UpgradeAppModelFields> = {}) {
-    this.intro = fields.intro ?? null;
-    this.isForce = fields.isForce ?? null;
-    this.packageName = fields.packageName ?? null;
-    this.title = fields.title ?? null;
-    this.version = fields.version ?? null;
-  }
-
-  static fromJson(json: JsonObject): UpgradeAppModel {
-    return new UpgradeAppModel({
-      intro: optString(json, 'intro'),
-      isForce: optInt(json, 'isForce'),
-      packageName: optString(json, 'packageName'),
-      title: optString(json, 'title'),
-      version: optString(json, 'version'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { intro: this.intro, isForce: this.isForce, packageName: this.packageName, title: this.title, version: this.version };
-  }
+export class UpgradeAppModel extends record(upgradeAppFields) {
+  static readonly fromJson = (json: JsonObject): UpgradeAppModel => UpgradeAppModel.decode(json);
 }

@@ -37,6 +37,11 @@ export function asBoolean(value: unknown, what = 'value'): boolean {
   return value;
 }
 
+export function asNumber(value: unknown, what = 'value'): number {
+  if (typeof value !== 'number') throw new DecodingError(`${what}: expected a number, got ${typeName(value)}`);
+  return value;
+}
+
 export function asString(value: unknown, what = 'value'): string {
   if (typeof value !== 'string') throw new DecodingError(`${what}: expected a string, got ${typeName(value)}`);
   return value;
@@ -51,29 +56,10 @@ export function optInt(json: JsonObject, key: string): number | null {
   return value;
 }
 
-export function optString(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new DecodingError(`${key}: expected a string, got ${typeName(value)}`);
-  return value;
-}
-
-export function reqString(json: JsonObject, key: string): string {
-  const value = optString(json, key);
-  if (value === null) throw new DecodingError(`${key}: required`);
-  return value;
-}
-
 export function optObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   return fromJson(asObject(value, key));
-}
-
-export function reqObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T {
-  const value = optObject(json, key, fromJson);
-  if (value === null) throw new DecodingError(`${key}: required`);
-  return value;
 }
 
 export function optList<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | null {
@@ -81,12 +67,3 @@ export function optList<T>(json: JsonObject, key: string, fromJson: (json: JsonO
   if (value === undefined || value === null) return null;
   return asArray(value, key).map((item, i) => fromJson(asObject(item, `${key}[${i}]`)));
 }
-
-export function reqList<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
-  const value = optList(json, key, fromJson);
-  if (value === null) throw new DecodingError(`${key}: required`);
-  return value;
-}
-
-/** Anything a record writes: JSON values, nested records and lists of them. */
-export type JsonWritable = JsonValue | { toJson(): JsonObject } | JsonWritable[];
