@@ -105,6 +105,28 @@ test('dialogs and sheets follow one another without an error, and no loading toa
   expect(errors).toEqual([]);
 });
 
+test('the browser\'s ResizeObserver loop warning is not reported as a crash', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openHarness(page, server.baseUrl);
+  // An observer that grows what it observes: the browser defers the rest and raises its warning.
+  const warnings = await page.evaluate(async () => {
+    const seen: string[] = [];
+    window.addEventListener('error', (event) => seen.push(event.message));
+    const box = document.createElement('div');
+    document.body.append(box);
+    const observer = new ResizeObserver(() => {
+      box.style.height = `${box.offsetHeight + 1}px`;
+    });
+    observer.observe(box);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    observer.disconnect();
+    box.remove();
+    return seen;
+  });
+  expect(warnings.some((message) => message.startsWith('ResizeObserver loop'))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
 test('a write answered with a malformed body ends in the error toast, not a stuck loading toast', async ({ page }) => {
   const errors = collectErrors(page);
   await openSongSignedIn(page);
