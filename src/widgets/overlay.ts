@@ -87,6 +87,10 @@ function fade(baseEl: HTMLElement, entering: boolean): Animation {
 
 /** How long a dismissed view may take to unmount before we stop waiting for it. */
 const UNMOUNT_GRACE_MS = 500;
+/** Far longer than any leave animation: past it a close that never finished stops holding the others up. */
+const CLOSE_LIMIT_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One overlay, from its creation until both Ionic and Vue have let go of it. */
 class LiveOverlay {
@@ -96,14 +100,18 @@ class LiveOverlay {
   readonly gone: Promise<void>;
   private data: unknown = undefined;
   private closeAsked = false;
+  /** Starts the watch on a dismissal that has begun. */
+  private markDismissing: () => void = () => {};
 
   constructor(
     private readonly element: HTMLIonModalElement,
     unmounted: Promise<void>,
   ) {
+    const dismissing = new Promise<void>((resolve) => (this.markDismissing = resolve));
     // Synchronously, so that a presentation asked for in the same tick already sees it closing.
     element.addEventListener('ionModalWillDismiss', (event) => {
       this.closing = true;
+      this.markDismissing();
       this.data = (event as CustomEvent<{ data?: unknown }>).detail?.data;
     });
     const didDismiss = element.onDidDismiss();
@@ -117,9 +125,9 @@ class LiveOverlay {
         element.remove();
         return;
       }
-      await didDismiss;
+      await Promise.race([didDismiss, dismissing.then(() => delay(CLOSE_LIMIT_MS))]);
       // Ionic detaches the view right after its did-dismiss event; Vue unmounts it on its next flush.
-      await Promise.race([unmounted, new Promise((resolve) => setTimeout(resolve, UNMOUNT_GRACE_MS))]);
+      await Promise.race([unmounted, delay(UNMOUNT_GRACE_MS)]);
     })().finally(() => {
       const index = stack.indexOf(this);
       if (index >= 0) stack.splice(index, 1);
@@ -144,6 +152,7 @@ class LiveOverlay {
         above.close();
         await above.gone;
       }
+      this.markDismissing();
       await this.element.dismiss(value, 'close').catch(() => false);
     })();
   }
