@@ -3,13 +3,20 @@
  * resolving with the value it is closed with (undefined when dismissed). Views inside close it
  * with `useOverlayClose()(value)` or by emitting `close` with the value.
  *
+ * Sequencing: Ionic Vue renders every presented view as an unkeyed sibling under `ion-app`, so
+ * Vue pairs them up by position. A view added while another is still leaving, or a lower one
+ * removed while a higher one stays, gets patched into its neighbour's component (state lost,
+ * close wired to the wrong overlay, or a patch into a detached node). So overlays are stacked one
+ * at a time, a new one waits until every closing one is fully gone, a lower one closes those
+ * above it first, and the caller's promise settles only once its overlay is gone.
+ *
  * Back button: the modal's `backdropDismiss` carries `backDismissible`. Ionic's overlay handler
  * (priority 100) and the navigation facade's back handling read it to close the top overlay
  * without a value, or to leave it open; neither pops a page under it. A dialog's own barrier is
  * its full-screen host, so for dialogs the flag governs only the back button and Escape.
  */
 import { createAnimation, modalController, type Animation } from '@ionic/vue';
-import { defineComponent, h, inject, markRaw, provide, type Component, type InjectionKey, type PropType, type Slots } from 'vue';
+import { defineComponent, h, inject, markRaw, onUnmounted, provide, type Component, type InjectionKey, type PropType, type Slots } from 'vue';
 import './overlay.css';
 
 export type OverlayClose = (value?: unknown) => void;
@@ -46,9 +53,11 @@ const OverlayHost = defineComponent({
     viewSlots: { type: Object as PropType<Slots>, default: undefined },
     close: { type: Function as PropType<OverlayClose>, required: true },
     barrierDismissible: { type: Boolean, default: true },
+    onGone: { type: Function as PropType<() => void>, required: true },
   },
   setup(props) {
     provide(overlayCloseKey, props.close);
+    onUnmounted(() => props.onGone());
     return () => {
       const view = h(props.view, { ...props.viewProps, onClose: props.close }, props.viewSlots);
       if (props.kind === 'sheet') return view;
@@ -76,33 +85,108 @@ function fade(baseEl: HTMLElement, entering: boolean): Animation {
   return entering ? animation : animation.direction('reverse');
 }
 
-export async function presentOverlay<R>(
-  kind: OverlayKind,
-  view: Component,
-  viewProps: Record<string, unknown> = {},
-  options: OverlayOptions = {},
-): Promise<R | undefined> {
+/** How long a dismissed view may take to unmount before we stop waiting for it. */
+const UNMOUNT_GRACE_MS = 500;
+/** Far longer than any leave animation: past it a close that never finished stops holding the others up. */
+const CLOSE_LIMIT_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One overlay, from its creation until both Ionic and Vue have let go of it. */
+class LiveOverlay {
+  /** A close is under way: asked for by us, or begun by Ionic (barrier, back button, swipe). */
+  closing = false;
+  readonly shown: Promise<void>;
+  readonly gone: Promise<void>;
+  private data: unknown = undefined;
+  private closeAsked = false;
+  /** Starts the watch on a dismissal that has begun. */
+  private markDismissing: () => void = () => {};
+
+  constructor(
+    private readonly element: HTMLIonModalElement,
+    unmounted: Promise<void>,
+  ) {
+    const dismissing = new Promise<void>((resolve) => (this.markDismissing = resolve));
+    // Synchronously, so that a presentation asked for in the same tick already sees it closing.
+    element.addEventListener('ionModalWillDismiss', (event) => {
+      this.closing = true;
+      this.markDismissing();
+      this.data = (event as CustomEvent<{ data?: unknown }>).detail?.data;
+    });
+    const didDismiss = element.onDidDismiss();
+    const presented = element.present().then(
+      () => true,
+      () => false,
+    );
+    this.shown = presented.then(() => undefined);
+    this.gone = (async () => {
+      if (!(await presented)) {
+        element.remove();
+        return;
+      }
+      await Promise.race([didDismiss, dismissing.then(() => delay(CLOSE_LIMIT_MS))]);
+      // Ionic detaches the view right after its did-dismiss event; Vue unmounts it on its next flush.
+      await Promise.race([unmounted, delay(UNMOUNT_GRACE_MS)]);
+    })().finally(() => {
+      const index = stack.indexOf(this);
+      if (index >= 0) stack.splice(index, 1);
+    });
+  }
+
+  /** What it was closed with, once it is gone. */
+  result(): Promise<unknown> {
+    return this.gone.then(() => this.data);
+  }
+
+  close(value?: unknown): void {
+    if (this.closeAsked) return;
+    this.closeAsked = true;
+    this.closing = true;
+    void (async () => {
+      // Ionic ignores a dismiss that comes before the present has finished.
+      await this.shown;
+      const index = stack.indexOf(this);
+      if (index < 0) return;
+      for (const above of stack.slice(index + 1).reverse()) {
+        above.close();
+        await above.gone;
+      }
+      this.markDismissing();
+      await this.element.dismiss(value, 'close').catch(() => false);
+    })();
+  }
+}
+
+/** The overlays on screen, bottom first: the same order as Ionic Vue's views under `ion-app`. */
+const stack: LiveOverlay[] = [];
+/** Settles when the last requested overlay is on screen (or failed to be); the next one waits for it. */
+let queue: Promise<void> = Promise.resolve();
+
+async function noneClosing(): Promise<void> {
+  for (;;) {
+    const closing = stack.filter((overlay) => overlay.closing);
+    if (closing.length === 0) return;
+    await Promise.all(closing.map((overlay) => overlay.gone));
+  }
+}
+
+async function open(kind: OverlayKind, view: Component, viewProps: Record<string, unknown>, options: OverlayOptions): Promise<LiveOverlay> {
+  await noneClosing();
+  let overlay: LiveOverlay | null = null;
+  let markUnmounted = () => {};
+  const unmounted = new Promise<void>((resolve) => (markUnmounted = resolve));
   const backDismissible = options.backDismissible ?? true;
-  let presented: Promise<void> = Promise.resolve();
-  let closing = false;
-  let element: HTMLIonModalElement | null = null;
-
-  // Closing waits for the present to finish: Ionic ignores a dismiss that comes first.
-  const close: OverlayClose = (value) => {
-    if (closing) return;
-    closing = true;
-    void presented.then(() => element?.dismiss(value, 'close'));
-  };
-
-  element = await modalController.create({
+  const element = await modalController.create({
     component: OverlayHost,
     componentProps: {
       kind,
       view: markRaw(view),
       viewProps,
       viewSlots: options.slots,
-      close,
+      close: (value?: unknown) => overlay?.close(value),
       barrierDismissible: options.barrierDismissible ?? true,
+      onGone: () => markUnmounted(),
     },
     cssClass: kind === 'dialog' ? 'pro-dialog-modal' : 'pro-sheet-modal',
     // Also the sheet's barrier; a dialog's barrier is its own full-screen host.
@@ -111,9 +195,25 @@ export async function presentOverlay<R>(
       ? { enterAnimation: (el: HTMLElement) => fade(el, true), leaveAnimation: (el: HTMLElement) => fade(el, false) }
       : { breakpoints: [0, 1], initialBreakpoint: 1, handle: false }),
   });
-  const dismissed = element.onWillDismiss();
-  presented = element.present().catch(() => undefined);
-  const { data } = await dismissed;
-  closing = true;
-  return data as R | undefined;
+  overlay = new LiveOverlay(element, unmounted);
+  stack.push(overlay);
+  return overlay;
+}
+
+/**
+ * Presents `view` in a modal once the overlays before it allow, and resolves with the value it
+ * was closed with (undefined when dismissed) after it has left the screen and the document.
+ */
+export function presentOverlay<R>(
+  kind: OverlayKind,
+  view: Component,
+  viewProps: Record<string, unknown> = {},
+  options: OverlayOptions = {},
+): Promise<R | undefined> {
+  const opened = queue.then(() => open(kind, view, viewProps, options));
+  queue = opened.then(
+    (overlay) => overlay.shown,
+    () => undefined,
+  );
+  return opened.then((overlay) => overlay.result() as Promise<R | undefined>);
 }

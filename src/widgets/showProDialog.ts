@@ -7,7 +7,8 @@ import type { ProDialogProps } from './ProDialogProps';
 /**
  * Shows a view as a modal dialog over the current screen (a dimmed barrier fading in) and
  * resolves with the value it is closed with: for a `ProDialog` the action type of the closing
- * button, undefined when it was dismissed. The exit and upgrade dialogs pass
+ * button, undefined when it was dismissed. It resolves once the dialog has left the screen, so
+ * whatever the caller shows next never overlaps it. The exit and upgrade dialogs pass
  * `{ backDismissible: false }` so that the system back button leaves them open.
  */
 export function showProDialog(view: typeof ProDialog, props: ProDialogProps, options?: OverlayOptions): Promise<ProDialogActionType | undefined>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DecodingError } from '@/model/json';
 import { ToastService, type ToastKind, type ToastOverlay, type ToastPorts } from './toast';
 
 /** An overlay that records what happened to it; present and create can be held back. */
@@ -89,6 +90,29 @@ describe('ToastService', () => {
     await expect(toast.withLoading(() => Promise.reject(new Error('request failed')))).rejects.toThrow('request failed');
     await settle();
     expect(overlays.map((o) => o.state)).toEqual(['dismissed', 'dismissed']);
+  });
+
+  // A loading toast dismissed before it was created is never shown ("removed").
+  it.each<[string, unknown, boolean, string]>([
+    ['an answer that cannot be decoded', new DecodingError('songs: expected a list'), false, 'dismissed'],
+    ['a thrown string', 'aborted', false, 'dismissed'],
+    ['undefined', undefined, false, 'dismissed'],
+    ['a throw before the operation awaits anything', { code: 7 }, true, 'removed'],
+  ])('withLoading dismisses on %s and passes the same value on', async (_, thrown, synchronously, state) => {
+    const { ports, overlays } = fakePorts({ holdPresent: true });
+    const toast = new ToastService(ports);
+    const operation = synchronously
+      ? () => {
+          throw thrown;
+        }
+      : () => Promise.reject(thrown);
+    const outcome = toast.withLoading(operation).catch((error: unknown) => ({ rejected: error }));
+    await settle();
+    // Failed while the loading toast was still coming in: it goes once it is in.
+    overlays[0].releasePresent();
+    expect(await outcome).toEqual({ rejected: thrown });
+    await settle();
+    expect(overlays.map((o) => o.state)).toEqual([state]);
   });
 
   it('keeps one loading toast: a new one, or any message toast, replaces it', async () => {

@@ -164,6 +164,20 @@ describe('UserController.delete', () => {
     expect(world.toasts.open).toBe(0);
     expect(user.isLoggedIn).toBe(true);
   });
+
+  it('dismisses the loading toast when signing out after the deletion fails, whatever it throws', async () => {
+    const pageKeysGone = { reason: 'the tab shell has gone' };
+    const user = await signedIn({
+      tabShell: () => ({
+        renewPageKeys: () => {
+          throw pageKeysGone;
+        },
+      }),
+    });
+    await expect(user.delete()).rejects.toBe(pageKeysGone);
+    expect(world.toasts.log).toEqual(['loading', 'dismiss']);
+    expect(world.toasts.open).toBe(0);
+  });
 });
 
 describe('UserController.init (the mine page refresh)', () => {

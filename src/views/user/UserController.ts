@@ -103,8 +103,11 @@ export class UserController extends Controller {
 
   async logout(): Promise<void> {
     const loading = this.ports.toast.loading();
-    this.setToken('');
-    void loading.dismiss();
+    try {
+      this.setToken('');
+    } finally {
+      void loading.dismiss();
+    }
     this.ports.toast.success(tr('success'));
     this.clearState();
     this._forgetGoogleAccount();
@@ -122,9 +125,12 @@ export class UserController extends Controller {
       this.ports.toast.error(toastMessageOf(error));
       return;
     }
-    this.setToken('');
-    this.clearState();
-    void loading.dismiss();
+    try {
+      this.setToken('');
+      this.clearState();
+    } finally {
+      void loading.dismiss();
+    }
     this.ports.toast.success(tr('success'));
     this._forgetGoogleAccount();
     this.ports.back();

@@ -96,4 +96,20 @@ describe('UserLoginController.googleLogin', () => {
     expect(world.toasts.log).toEqual(['loading', 'dismiss', toast]);
     await expectUnchanged();
   });
+
+  it('dismisses the loading toast when taking the new session in fails, whatever it throws', async () => {
+    const thrown = { reason: 'the tab shell has gone' };
+    world = sessionWorld({
+      tabShell: () => ({
+        renewPageKeys: () => {
+          throw thrown;
+        },
+      }),
+    });
+    user = new UserController(world.ports);
+    user.onInit();
+    await expect(login(async () => ({ idToken: 'google.id.token' })).googleLogin()).rejects.toBe(thrown);
+    expect(world.toasts.log).toEqual(['loading', 'dismiss']);
+    expect(world.toasts.open).toBe(0);
+  });
 });

@@ -63,10 +63,13 @@ export class UserLoginController extends Controller {
       toast.error(toastMessageOf(error, 'login_failed'));
       return;
     }
-    this.user.setToken(user.userToken);
-    this.user.clearState();
-    this.user.state.userInfo.value = user;
-    void loading.dismiss();
+    try {
+      this.user.setToken(user.userToken);
+      this.user.clearState();
+      this.user.state.userInfo.value = user;
+    } finally {
+      void loading.dismiss();
+    }
     toast.success(tr('login_successed'));
     this.ports.back();
   }
