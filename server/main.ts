@@ -6,7 +6,7 @@ import { settingsFromEnv, type Settings } from './config';
 export async function startServer(settings: Settings): Promise<string> {
   const app = await buildServer({ ...settings, logger: true });
   const { seeded, milliseconds } = app.seedReport;
-  if (seeded) console.log(`Seeded the ${settings.seedSize} demo catalogue into ${settings.dbPath} in ${milliseconds} ms`);
+  if (seeded) console.log(`Seeded the ${settings.seedCatalogue} catalogue (${settings.seedSize} size) into ${settings.dbPath} in ${milliseconds} ms`);
   const close = () => {
     app.close().then(
       () => process.exit(0),
