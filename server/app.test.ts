@@ -66,6 +66,7 @@ describe('a server on a database file', () => {
 
     const second = await buildServer({ dataDir });
     try {
+      expect(second.seedReport).toMatchObject({ seeded: false, catalogue: 'demo' });
       const rows = second.tavo.db.prepare('SELECT type, data_id AS dataId, title FROM banner').all() as { type: number; dataId: number; title: string | null }[];
       const song = rows.find((row) => row.type === 1) as { dataId: number; title: string };
       expect(song.title).toBe((second.tavo.db.prepare('SELECT title FROM song WHERE id = ?').get(song.dataId) as { title: string }).title);

@@ -98,6 +98,8 @@ function seedConfig(db: Db, catalogue: Catalogue, options: SeedOptions): void {
 
 export interface SeedReport {
   seeded: boolean;
+  /** The catalogue the database holds; databases seeded before there was a choice hold the test one. */
+  catalogue: SeedCatalogue;
   milliseconds: number;
 }
 
@@ -111,7 +113,10 @@ export interface SeedOptions {
 export function seedIfEmpty(db: Db, options: SeedOptions): SeedReport {
   const started = performance.now();
   const existing = db.prepare('SELECT value FROM config WHERE key = ?').get(configKeys.seed);
-  if (existing !== undefined) return { seeded: false, milliseconds: 0 };
+  if (existing !== undefined) {
+    const stored = JSON.parse((existing as { value: string }).value) as Partial<SeedOptions>;
+    return { seeded: false, catalogue: stored.catalogue === 'demo' ? 'demo' : 'test', milliseconds: 0 };
+  }
   const spec = catalogueSizes[options.size];
   db.transaction(() => {
     const random = new Random(options.seed);
@@ -121,5 +126,5 @@ export function seedIfEmpty(db: Db, options: SeedOptions): SeedReport {
     seedKeywords(db, menus);
     seedConfig(db, catalogue, options);
   })();
-  return { seeded: true, milliseconds: Math.round(performance.now() - started) };
+  return { seeded: true, catalogue: options.catalogue, milliseconds: Math.round(performance.now() - started) };
 }
