@@ -109,13 +109,21 @@ export interface SeedOptions {
   seed: number;
 }
 
+/** Which catalogue a seed record names; it only informs, so a damaged record is no reason to stop. */
+function storedCatalogue(value: string): SeedCatalogue {
+  try {
+    return (JSON.parse(value) as Partial<SeedOptions> | null)?.catalogue === 'demo' ? 'demo' : 'test';
+  } catch {
+    return 'test';
+  }
+}
+
 /** Fills an empty database; a database that already holds a catalogue is left alone. */
 export function seedIfEmpty(db: Db, options: SeedOptions): SeedReport {
   const started = performance.now();
   const existing = db.prepare('SELECT value FROM config WHERE key = ?').get(configKeys.seed);
   if (existing !== undefined) {
-    const stored = JSON.parse((existing as { value: string }).value) as Partial<SeedOptions>;
-    return { seeded: false, catalogue: stored.catalogue === 'demo' ? 'demo' : 'test', milliseconds: 0 };
+    return { seeded: false, catalogue: storedCatalogue((existing as { value: string }).value), milliseconds: 0 };
   }
   const spec = catalogueSizes[options.size];
   db.transaction(() => {
