@@ -19,7 +19,7 @@ function chromiumPath(): string {
   throw new Error(given ? `CHROME_PATH (${given}) is not an executable` : 'Chromium not found: install Debian\'s chromium package or set CHROME_PATH');
 }
 
-/** The reference server the browser tests run against: the production build over a fresh database. */
+/** The reference server the browser tests run against: the production build over a fresh database of the test catalogue. */
 const port = Number(process.env.E2E_PORT ?? 8790);
 export const e2eBaseUrl = `http://127.0.0.1:${port}`;
 
@@ -41,6 +41,8 @@ export default defineConfig({
     env: {
       TAVO_PORT: String(port),
       TAVO_DB_FILE: ':memory:',
+      // Every layout, data type and banner kind, including those the app draws as nothing.
+      TAVO_SEED_CATALOGUE: 'test',
       TAVO_DEV_ENDPOINTS: 'on',
       TAVO_RATE_LIMIT: '100000',
       TAVO_SIGN_IN_RATE_LIMIT: '10000',

@@ -18,7 +18,17 @@ function csp(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/** The reference server's address, from the same TAVO_PORT setting that the server reads. */
+export function apiTarget(env: Record<string, string | undefined> = process.env): string {
+  const raw = env.TAVO_PORT;
+  if (raw === undefined || raw === '') return 'http://127.0.0.1:8787';
+  const port = Number(raw);
+  // 0 lets the server pick a port, which the dev server cannot know.
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) throw new Error(`TAVO_PORT must be a port from 1 to 65535 for the dev server's proxy, got "${raw}"`);
+  return `http://127.0.0.1:${port}`;
+}
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [vue(), csp(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -27,10 +37,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify('app.tavo.music'),
   },
-  server: {
-    // The reference server answers the API; the dev server only serves the app.
-    proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, 'http://127.0.0.1:8787'])),
-  },
+  // The reference server answers the API; the dev server only serves the app. A build needs no proxy.
+  server: command === 'serve' ? { proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, apiTarget()])) } : {},
   build: {
     target: 'es2022',
     rolldownOptions: {

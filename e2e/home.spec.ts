@@ -336,6 +336,8 @@ test.describe('the home screen', () => {
     await again;
     await expect(modules(page).first()).toBeVisible();
     await expect(tabPage(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    // A pull while the indicator still closes is not a pull: on a busy machine that takes a while.
+    await expect(tabPage(page).locator('ion-refresher.refresher-active')).toHaveCount(0);
 
     // A failed refresh leaves the page as it was.
     await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 500, times: 1 });

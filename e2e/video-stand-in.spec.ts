@@ -18,8 +18,8 @@ const hostPage = `<!doctype html>
   window.events = [];
   window.onYouTubeIframeAPIReady = () => {
     window.player = new YT.Player('player', {
-      width: 328,
-      height: 185,
+      width: Number(params.get('w') ?? 328),
+      height: Number(params.get('h') ?? 185),
       videoId: params.get('video') || undefined,
       playerVars: { autoplay: Number(params.get('autoplay') ?? 1), controls: 0, disablekb: 1, enablejsapi: 1, fs: 0,
         playsinline: 1, rel: 0, color: 'white', origin: location.origin },
@@ -227,4 +227,28 @@ test('works for a host on another origin and ignores messages that do not come f
   await page.waitForTimeout(300);
   expect(await invoke(page, 'getPlayerState')).toBe(State.PAUSED);
   expect(await events(page, 'state')).not.toContain(State.ENDED);
+});
+
+test('a frame the size of the floating card shows the picture only, and the full size its title and time again', async ({ page }) => {
+  await openHost(page, 'video=clip5&autoplay=0&w=62&h=35');
+  await waitForState(page, State.CUED);
+  const frame = page.frameLocator('iframe#player');
+  await expect(frame.locator('#cover')).toBeVisible();
+  for (const part of ['#title', '#time', '#big-play']) await expect(frame.locator(part)).toBeHidden();
+
+  // The app resizes the one frame between the card and the detail screen; it never reloads it.
+  const resize = (width: number, height: number) =>
+    page.locator('iframe#player').evaluate((element, [w, h]) => {
+      element.setAttribute('width', String(w));
+      element.setAttribute('height', String(h));
+    }, [width, height]);
+  await resize(328, 185);
+  await expect(frame.locator('#title')).toHaveText('Five seconds <of> rain');
+  for (const part of ['#title', '#time', '#big-play']) await expect(frame.locator(part)).toBeVisible();
+  // Narrow but tall, or wide but low, is still too small to read.
+  for (const [width, height] of [[120, 185], [328, 80]]) {
+    await resize(width, height);
+    await expect(frame.locator('#title')).toBeHidden();
+    await expect(frame.locator('#time')).toBeHidden();
+  }
 });

@@ -55,6 +55,29 @@ describe('a server on a database file', () => {
     }
   });
 
+  it('gives the banners of a database from before banner titles the names of what they open', async () => {
+    const first = await buildServer({ dataDir, seedCatalogue: 'demo' });
+    await first.close();
+    // Back to the schema without the banner words, as an older server left it.
+    const old = new Database(path.join(dataDir, 'tavo.sqlite'));
+    old.exec('ALTER TABLE banner DROP COLUMN title; ALTER TABLE banner DROP COLUMN subtitle;');
+    old.pragma('user_version = 1');
+    old.close();
+
+    const second = await buildServer({ dataDir });
+    try {
+      expect(second.seedReport).toMatchObject({ seeded: false, catalogue: 'demo' });
+      const rows = second.tavo.db.prepare('SELECT type, data_id AS dataId, title FROM banner').all() as { type: number; dataId: number; title: string | null }[];
+      const song = rows.find((row) => row.type === 1) as { dataId: number; title: string };
+      expect(song.title).toBe((second.tavo.db.prepare('SELECT title FROM song WHERE id = ?').get(song.dataId) as { title: string }).title);
+      for (const row of rows) if ([1, 2, 3].includes(row.type)) expect(row.title, `banner of type ${row.type}`).toMatch(/\S/);
+      const picture = await second.inject('/media/banner/b1.svg');
+      expect(picture.body).toContain('<text');
+    } finally {
+      await second.close();
+    }
+  });
+
   it('refuses a database from a newer server instead of guessing', () => {
     const file = path.join(dataDir, 'newer.sqlite');
     const db = new Database(file);

@@ -67,10 +67,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
     ...given,
     dataDir: scratchDir ?? given.dataDir ?? defaultSettings.dataDir,
     dbPath: given.dbPath ?? path.join(given.dataDir ?? defaultSettings.dataDir, 'tavo.sqlite'),
+    // Built in-process, a server is a test's: it gets every edge case unless asked for the demo.
+    // npm start and npm run server pass the settings from the environment, where the demo is the default.
+    seedCatalogue: given.seedCatalogue ?? 'test',
   };
 
   const db = openDatabase(settings.dbPath);
-  const seedReport = seedIfEmpty(db, settings.seedSize, settings.seed);
+  const seedReport = seedIfEmpty(db, { size: settings.seedSize, catalogue: settings.seedCatalogue, seed: settings.seed });
   const secret = standInSecret(settings);
 
   const app = Fastify({

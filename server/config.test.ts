@@ -4,6 +4,7 @@ import { defaultSettings, settingsFromEnv } from './config';
 describe('settings from the environment', () => {
   it('defaults to the demo setup', () => {
     expect(settingsFromEnv({})).toEqual(defaultSettings);
+    expect(defaultSettings.seedCatalogue).toBe('demo');
   });
 
   it('reads every TAVO_ variable', () => {
@@ -11,17 +12,19 @@ describe('settings from the environment', () => {
       TAVO_PORT: '9000',
       TAVO_DATA_DIR: '/tmp/tavo',
       TAVO_SEED_SIZE: 'large',
+      TAVO_SEED_CATALOGUE: 'test',
       TAVO_DEV_ENDPOINTS: 'on',
       TAVO_GOOGLE_VERIFY: 'off',
       TAVO_PUBLIC_URL: 'https://music.example.com/ignored/path',
     });
-    expect(settings).toMatchObject({ port: 9000, dataDir: '/tmp/tavo', dbPath: '/tmp/tavo/tavo.sqlite', seedSize: 'large', devEndpoints: true, publicUrl: 'https://music.example.com' });
+    expect(settings).toMatchObject({ port: 9000, dataDir: '/tmp/tavo', dbPath: '/tmp/tavo/tavo.sqlite', seedSize: 'large', seedCatalogue: 'test', devEndpoints: true, publicUrl: 'https://music.example.com' });
   });
 
   it.each([
     ['TAVO_PORT', 'eighty'],
     ['TAVO_PORT', '70000'],
     ['TAVO_SEED_SIZE', 'huge'],
+    ['TAVO_SEED_CATALOGUE', 'edge'],
     ['TAVO_DEV_ENDPOINTS', 'maybe'],
     ['TAVO_STAND_IN_SECRET', 'short'],
     ['TAVO_PUBLIC_URL', 'ftp://x'],

@@ -5,6 +5,8 @@
 import path from 'node:path';
 
 export type SeedSize = 'default' | 'large';
+/** `demo` looks like a real service; `test` adds every edge case the app must cope with. */
+export type SeedCatalogue = 'demo' | 'test';
 
 export interface Settings {
   port: number;
@@ -14,6 +16,7 @@ export interface Settings {
   /** SQLite file, or ':memory:'. */
   dbPath: string;
   seedSize: SeedSize;
+  seedCatalogue: SeedCatalogue;
   seed: number;
   devEndpoints: boolean;
   /** HMAC secret of the sign-in stand-in's ID tokens; generated into the data folder when null. */
@@ -39,6 +42,7 @@ export const defaultSettings: Settings = {
   dataDir: 'data',
   dbPath: path.join('data', 'tavo.sqlite'),
   seedSize: 'default',
+  seedCatalogue: 'demo',
   seed: 1,
   devEndpoints: false,
   standInSecret: null,
@@ -115,6 +119,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   if (seedSize !== 'default' && seedSize !== 'large') {
     throw new Error(`TAVO_SEED_SIZE must be "default" or "large", got "${seedSize}"`);
   }
+  const seedCatalogue = text(env, 'TAVO_SEED_CATALOGUE', defaultSettings.seedCatalogue);
+  if (seedCatalogue !== 'demo' && seedCatalogue !== 'test') {
+    throw new Error(`TAVO_SEED_CATALOGUE must be "demo" or "test", got "${seedCatalogue}"`);
+  }
   const secret = env.TAVO_STAND_IN_SECRET;
   if (secret !== undefined && secret !== '' && secret.length < 32) {
     throw new Error('TAVO_STAND_IN_SECRET must be at least 32 characters long');
@@ -125,6 +133,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     dataDir,
     dbPath: text(env, 'TAVO_DB_FILE', path.join(dataDir, 'tavo.sqlite')),
     seedSize,
+    seedCatalogue,
     seed: integer(env, 'TAVO_SEED', defaultSettings.seed, 0, 2 ** 31 - 1),
     devEndpoints: flag(env, 'TAVO_DEV_ENDPOINTS', defaultSettings.devEndpoints),
     standInSecret: secret === undefined || secret === '' ? null : secret,

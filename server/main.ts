@@ -5,8 +5,11 @@ import { settingsFromEnv, type Settings } from './config';
 
 export async function startServer(settings: Settings): Promise<string> {
   const app = await buildServer({ ...settings, logger: true });
-  const { seeded, milliseconds } = app.seedReport;
-  if (seeded) console.log(`Seeded the ${settings.seedSize} demo catalogue into ${settings.dbPath} in ${milliseconds} ms`);
+  const { seeded, catalogue, milliseconds } = app.seedReport;
+  if (seeded) console.log(`Seeded the ${catalogue} catalogue (${settings.seedSize} size) into ${settings.dbPath} in ${milliseconds} ms`);
+  else if (catalogue !== settings.seedCatalogue) {
+    console.warn(`${settings.dbPath} holds the ${catalogue} catalogue, not the ${settings.seedCatalogue} one; delete the data folder to seed it anew`);
+  }
   const close = () => {
     app.close().then(
       () => process.exit(0),

@@ -250,8 +250,18 @@ CREATE TABLE push_message (
 CREATE INDEX push_device ON push_message(device_id, delivered_at, id);
 `;
 
+/** Banners carry the words their artwork shows; older catalogues take them from their targets. */
+const bannerTitles = `
+ALTER TABLE banner ADD COLUMN title TEXT;
+ALTER TABLE banner ADD COLUMN subtitle TEXT;
+UPDATE banner SET title = (SELECT title FROM song WHERE song.id = banner.data_id) WHERE type = 1;
+UPDATE banner SET title = (SELECT name FROM menu WHERE menu.id = banner.data_id) WHERE type = 2;
+UPDATE banner SET title = (SELECT name FROM singer WHERE singer.id = banner.data_id) WHERE type = 3;
+`;
+
 export const migrations: readonly ((db: Database.Database) => void)[] = [
   (db) => db.exec(initialSchema),
+  (db) => db.exec(bannerTitles),
 ];
 
 export function migrate(db: Database.Database): void {

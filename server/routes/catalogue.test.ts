@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TavoServer } from '../app';
+import { settingsFromEnv } from '../config';
+import { escapeXml } from '../media/pictures';
 import { codes, data, get, post, signIn, testServer, type SignedIn } from '../testing/harness';
 
 interface Song {
@@ -50,11 +52,11 @@ interface Playlist {
   collectMenuId: number | null;
 }
 
-describe('the demo catalogue', () => {
+describe('the test catalogue', () => {
   let app: TavoServer;
   let home: { menuList: Menu[]; bannerList: Banner[] };
   beforeAll(async () => {
-    app = await testServer();
+    app = await testServer({ seedCatalogue: 'test' });
     home = data(await get(app, codes.home));
   });
   afterAll(() => app.close());
@@ -272,5 +274,58 @@ describe('user flags round-trip', () => {
     expect(data(await get<{ singer: Singer[] }>(app, codes.singers, {}, user)).singer.find((s) => s.singerId === 4)?.collectSingerId).toEqual(expect.any(Number));
     data(await post(app, codes.singerCancelCollect, { s6L5Pf: 4 }, user));
     expect(data(await get<Singer>(app, codes.singerDetail, { d6Nar4: 4 }, user)).collectSingerId).toBeNull();
+  });
+});
+
+/** Whether the home screen draws a section of this data type in this style with content, or a bare heading (or nothing). */
+function sectionShowsContent(section: Menu): boolean {
+  if (section.menuDataType === 1) return ![1, 3].includes(section.menuStyle) && (section.children?.length ?? 0) > 0;
+  if (section.menuDataType === 2) return (section.songList?.length ?? 0) > 0;
+  if (section.menuDataType === 3) return section.menuStyle === 2 && (section.singerList?.length ?? 0) > 0;
+  return false;
+}
+
+describe('the demo catalogue', () => {
+  let app: TavoServer;
+  let home: { menuList: Menu[]; bannerList: (Banner & { songVo: { songTitle: string; singerName: string } | null; menuVo: { menuName: string } | null; singerVo: { singerName: string } | null })[] };
+  beforeAll(async () => {
+    app = await testServer({ seedCatalogue: 'demo' });
+    home = data(await get(app, codes.home));
+  });
+  afterAll(() => app.close());
+
+  it('is what a server started from the environment seeds', () => {
+    expect(settingsFromEnv({}).seedCatalogue).toBe('demo');
+  });
+
+  it('fills every tab, and every section of a recommendation page shows content', () => {
+    expect(home.menuList.length).toBeGreaterThanOrEqual(6);
+    for (const tab of home.menuList) {
+      if ([6, 9, 10].includes(tab.menuStyle)) expect(tab.songList?.length, tab.menuName).toBeGreaterThan(0);
+      else if ([7, 8].includes(tab.menuStyle)) expect(tab.children?.length, tab.menuName).toBeGreaterThan(0);
+      else {
+        expect(tab.children?.length, tab.menuName).toBeGreaterThan(0);
+        for (const section of tab.children ?? []) expect(sectionShowsContent(section), `${tab.menuName} / ${section.menuName}`).toBe(true);
+      }
+    }
+    // Still a varied page: playlists, songs and singers, in more than one layout.
+    const sections = home.menuList[0].children ?? [];
+    expect(new Set(sections.map((s) => s.menuDataType))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(sections.map((s) => s.menuStyle)).size).toBeGreaterThanOrEqual(3);
+  });
+
+  it('has only banners that open something, each drawn as artwork with its title', async () => {
+    expect(home.bannerList.length).toBeGreaterThanOrEqual(4);
+    for (const banner of home.bannerList) {
+      const title = { 1: banner.songVo?.songTitle, 2: banner.menuVo?.menuName, 3: banner.singerVo?.singerName, 9: banner.bannerUrl === null ? undefined : '' }[banner.bannerType];
+      expect(title, `banner of type ${banner.bannerType}`).toBeDefined();
+      const res = await app.inject(new URL(banner.bannerImg).pathname);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.body).toMatch(/<linearGradient/);
+      const texts = [...res.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      expect(texts.some((text) => text.length >= 2)).toBe(true);
+      if (title) expect(texts.join('|')).toContain(escapeXml(title).slice(0, 8));
+    }
   });
 });

@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../envelope';
 import { avatar, banner, menuCover, portrait, videoCover } from '../media/pictures';
 
-function sendSvg(reply: FastifyReply, body: string): FastifyReply {
+function sendSvg(reply: FastifyReply, body: string, cache = 'public, max-age=604800, immutable'): FastifyReply {
   return reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=604800, immutable')
+    .header('cache-control', cache)
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .header('x-content-type-options', 'nosniff')
     .send(body);
@@ -19,7 +19,6 @@ const pictures: [string, RegExp, (key: string) => string][] = [
   ['/media/cover/menu/:name', /^(\d{1,12})\.svg$/, menuCover],
   ['/media/portrait/:name', /^(\d{1,12}(?:-round)?)\.svg$/, (key) => portrait(key.replace('-round', ''), key.endsWith('-round'))],
   ['/media/avatar/:name', /^(\d{1,12})\.svg$/, avatar],
-  ['/media/banner/:name', /^(b\d{1,6})\.svg$/, banner],
 ];
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
@@ -30,6 +29,14 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       return sendSvg(reply, draw(match[1]));
     });
   }
+
+  // A banner shows the words of its database row, which a new catalogue may change.
+  app.get<{ Params: { name: string } }>('/media/banner/:name', (request, reply) => {
+    const match = /^(b\d{1,6})\.svg$/.exec(request.params.name);
+    const art = match === null ? undefined : app.tavo.stores.menus.bannerArt(match[1]);
+    if (art === undefined) throw notFound('picture');
+    return sendSvg(reply, banner(art), 'public, max-age=3600');
+  });
 
   await app.register(fastifyStatic, {
     root: path.resolve(app.tavo.uploadDir),

@@ -1,7 +1,9 @@
 /**
- * The home page of the demo: tabs of every layout, sections of every data type in every
- * section style, playlists, and charts (several longer than one page of 50).
+ * The home page: tabs of every layout, playlists, and charts (several longer than one page of
+ * 50). The demo's sections all show something; the test catalogue has sections of every data
+ * type in every section style, including those the app draws as a bare heading or leaves out.
  */
+import type { SeedCatalogue } from '../config';
 import type { Db } from '../db/connection';
 import type { Catalogue, SeededSong } from './catalogue';
 import type { Random } from './random';
@@ -101,7 +103,7 @@ export interface SeededMenus {
   hot: SeededSong[];
 }
 
-export function seedMenus(db: Db, random: Random, catalogue: Catalogue, playlistCount: number): SeededMenus {
+export function seedMenus(db: Db, random: Random, catalogue: Catalogue, playlistCount: number, kind: SeedCatalogue): SeededMenus {
   const writer = new MenuWriter(db);
   const { songs, singers } = catalogue;
   const hot = byPlays(songs);
@@ -141,22 +143,34 @@ export function seedMenus(db: Db, random: Random, catalogue: Catalogue, playlist
     writer.singers(writer.menu({ parentId, name, style, dataType: dataType.singers, queryType: 1, showSize: singerIds.length, image: false }), singerIds);
   };
 
-  // The recommendation page: every data type in every section style (1, 2, 3 and another).
   const home = tab('推荐', tabStyle.recommendation, dataType.playlists, 0);
-  playlistSection(home, '精选歌单', 2, 8);
-  songSection(home, '每日推荐', 3, 9, random.sample(songs, 60));
-  singerSection(home, '热门歌手', 2, topSingers.slice(0, 12));
-  songSection(home, '新歌速递', 1, 9, newest.slice(0, 50));
-  songSection(home, '猜你喜欢', 2, 10, random.sample(songs, 30));
-  playlistSection(home, '主题歌单', 4, 6);
-  songSection(home, '华语金曲', 4, 8, hot.filter((s) => s.language === 'zh').slice(0, 40));
-  playlistSection(home, '歌单专区', 1, 6);
-  playlistSection(home, '为你精选', 3, 6);
-  singerSection(home, '歌手专区', 1, random.sample(topSingers.slice(0, 60), 8));
-  singerSection(home, '人气歌手', 3, random.sample(topSingers.slice(0, 60), 8));
-  singerSection(home, '更多歌手', 4, random.sample(topSingers.slice(0, 60), 8));
-  const unknownKind = writer.menu({ parentId: home, name: '活动专区', style: 2, dataType: dataType.unknown, queryType: 1, showSize: 4, image: false });
-  writer.songs(unknownKind, random.sample(songs, 4));
+  if (kind === 'test') {
+    // Every data type in every section style (1, 2, 3 and another), and a type the app leaves out.
+    playlistSection(home, '精选歌单', 2, 8);
+    songSection(home, '每日推荐', 3, 9, random.sample(songs, 60));
+    singerSection(home, '热门歌手', 2, topSingers.slice(0, 12));
+    songSection(home, '新歌速递', 1, 9, newest.slice(0, 50));
+    songSection(home, '猜你喜欢', 2, 10, random.sample(songs, 30));
+    playlistSection(home, '主题歌单', 4, 6);
+    songSection(home, '华语金曲', 4, 8, hot.filter((s) => s.language === 'zh').slice(0, 40));
+    playlistSection(home, '歌单专区', 1, 6);
+    playlistSection(home, '为你精选', 3, 6);
+    singerSection(home, '歌手专区', 1, random.sample(topSingers.slice(0, 60), 8));
+    singerSection(home, '人气歌手', 3, random.sample(topSingers.slice(0, 60), 8));
+    singerSection(home, '更多歌手', 4, random.sample(topSingers.slice(0, 60), 8));
+    const unknownKind = writer.menu({ parentId: home, name: '活动专区', style: 2, dataType: dataType.unknown, queryType: 1, showSize: 4, image: false });
+    writer.songs(unknownKind, random.sample(songs, 4));
+  } else {
+    // Only the pairs of data type and style that the app draws with content.
+    playlistSection(home, '精选歌单', 2, 8);
+    songSection(home, '每日推荐', 3, 9, random.sample(songs, 60));
+    singerSection(home, '热门歌手', 2, topSingers.slice(0, 12));
+    songSection(home, '新歌速递', 1, 9, newest.slice(0, 50));
+    songSection(home, '猜你喜欢', 2, 10, random.sample(songs, 30));
+    singerSection(home, '新晋歌手', 2, random.sample(topSingers.slice(12, 80), 10));
+    songSection(home, '华语金曲', 4, 8, hot.filter((s) => s.language === 'zh').slice(0, 40));
+    playlistSection(home, '主题歌单', 4, 6);
+  }
 
   writer.songs(tab('新歌', tabStyle.songList, dataType.songs, 30, 3), newest.slice(0, 100));
 
@@ -180,7 +194,8 @@ export function seedMenus(db: Db, random: Random, catalogue: Catalogue, playlist
   writer.songs(tab('电台', tabStyle.radio, dataType.songs, 12), random.sample(songs, 12));
   writer.songs(tab('视频', tabStyle.video, dataType.songs, 12), random.sample(hot.slice(0, 300), 12));
 
-  const discover = tab('发现', tabStyle.unknown, dataType.playlists, 0);
+  // A layout code the app does not know falls back to a recommendation page.
+  const discover = tab('发现', kind === 'test' ? tabStyle.unknown : tabStyle.recommendation, dataType.playlists, 0);
   songSection(discover, '日语精选', 3, 9, ja.slice(0, 45));
   songSection(discover, 'Western Picks', 2, 10, en.slice(0, 30));
   playlistSection(discover, '编辑推荐', 2, 8);

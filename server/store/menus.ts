@@ -21,6 +21,17 @@ export interface BannerRow {
   url: string | null;
 }
 
+/** What a banner's artwork is drawn from. */
+export interface BannerArtRow {
+  code: string;
+  type: number;
+  dataId: number | null;
+  title: string | null;
+  subtitle: string | null;
+  /** The target song's video, whose cover the artwork shows. */
+  videoId: string | null;
+}
+
 export interface KeywordRow {
   searchId: number;
   keyword: string;
@@ -44,6 +55,7 @@ export class MenuStore {
   private readonly playlistQuery;
   private readonly keywordsQuery;
   private readonly bannersQuery;
+  private readonly bannerArtQuery;
 
   constructor(db: Db) {
     this.tabsQuery = db.prepare<[], MenuRow>(`SELECT ${menuColumns} FROM menu m WHERE m.is_tab = 1 ORDER BY m.sort_no, m.id`);
@@ -78,6 +90,10 @@ export class MenuStore {
     this.bannersQuery = db.prepare<[], BannerRow>(
       'SELECT code, type, data_id AS dataId, img, url FROM banner ORDER BY sort_no, id',
     );
+    this.bannerArtQuery = db.prepare<[string], BannerArtRow>(
+      `SELECT b.code, b.type, b.data_id AS dataId, b.title, b.subtitle, s.video_id AS videoId
+       FROM banner b LEFT JOIN song s ON b.type = 1 AND s.id = b.data_id WHERE b.code = ?`,
+    );
     this.keywordsQuery = db.prepare<[], KeywordRow>(
       'SELECT id AS searchId, keyword, keyword_zh AS keywordZh, sort_no AS sortNo FROM hot_keyword ORDER BY sort_no, id',
     );
@@ -85,6 +101,10 @@ export class MenuStore {
 
   banners(): BannerRow[] {
     return this.bannersQuery.all();
+  }
+
+  bannerArt(code: string): BannerArtRow | undefined {
+    return this.bannerArtQuery.get(code);
   }
 
   hotKeywords(): KeywordRow[] {
