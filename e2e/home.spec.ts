@@ -289,6 +289,10 @@ test.describe('the home screen', () => {
     const cell = moduleNamed(page, section.menuName).locator('.home-horizontal-scroll-list__cell').nth(1);
     await cell.scrollIntoViewIfNeeded();
     await expect(cell).toHaveText(songs[1].songTitle);
+    // The title's band starts right under the picture (360 wide: one unit is one pixel).
+    const [picture, band] = await Promise.all([cell.locator('.pro-image').boundingBox(), cell.locator('.home-horizontal-scroll-list__title').boundingBox()]);
+    expect(band!.y - (picture!.y + picture!.height)).toBeCloseTo(0, 1);
+    expect(band!.height).toBeCloseTo(21, 1);
     await cell.click();
     await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
     await expect(detail(page).locator('.song-view-header .song-title-view')).toHaveText(songs[1].songTitle);
@@ -397,6 +401,7 @@ test.describe('the rankings', () => {
       ['4', 'rgba(255, 255, 255, 0.38)', '400'],
     ]);
     await expect(view(page).locator('.pro-list-label__count')).toHaveText('(200)');
+    await expect(view(page).locator('.rankings-song-item .pro-image').first()).toHaveCSS('border-radius', '8px');
     if (testInfo.project.name === 'en') await page.screenshot({ path: testInfo.outputPath('home-rankings.png') });
 
     await chart(page, charts[0].menuName).click();

@@ -186,6 +186,28 @@ test('plays a song chosen from a list and moves through the queue @zh', async ({
   await expect(elapsed(page)).toHaveText(paused);
 });
 
+// Design sizes at 360 wide: one unit is one pixel.
+for (const locale of ['en-US', 'ja-JP']) {
+  test.describe(`at phone width in ${locale}`, () => {
+    test.use({ locale });
+
+    test('keeps the action labels on one line, draws the app bar line and rounds the queue covers by 8', async ({ page }) => {
+      await openFromList(page, 0);
+      const labels = await detail(page).locator('.song-view-columns__label').evaluateAll((spans) =>
+        spans.map((span) => {
+          const style = getComputedStyle(span);
+          return { text: span.textContent, lines: span.clientHeight / parseFloat(style.lineHeight), cut: span.scrollWidth > span.clientWidth };
+        }),
+      );
+      expect(labels).toHaveLength(5);
+      for (const label of labels) expect(label, String(label.text)).toEqual({ text: label.text, lines: 1, cut: false });
+      const line = await detail(page).locator('.pro-app-bar').evaluate((bar) => getComputedStyle(bar, '::after').backgroundColor);
+      expect(line).toBe('rgba(255, 255, 255, 0.12)');
+      await expect(detail(page).locator('.song-play-queue .song-list-item .pro-image').first()).toHaveCSS('border-radius', '8px');
+    });
+  });
+}
+
 test('collecting signed out leads to sign-in; signed in, collects, adds to a new playlist, comments and reports', async ({ page }, testInfo) => {
   // A whole listening session in one test: give it room on a loaded machine.
   test.slow();

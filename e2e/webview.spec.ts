@@ -17,7 +17,13 @@ const ownPage = `<!doctype html><html><head><title>Own page</title></head><body>
 let server: HarnessServer;
 
 test.beforeAll(async () => {
-  server = await startHarnessServer({ 'e2e-probe.js': probeScript, 'e2e-probe.html': ownPage });
+  server = await startHarnessServer({
+    'e2e-probe.js': probeScript,
+    'e2e-probe.html': ownPage,
+    // Plain pages that say nothing to the app, as other sites' pages do.
+    'e2e-links-a.html': '<title>A</title><h1>Page A</h1><a href="e2e-links-b.html">On to B</a>',
+    'e2e-links-b.html': '<title>B</title><h1>Page B</h1><a href="e2e-links-a.html">Back to A</a>',
+  });
 });
 test.afterAll(async () => {
   await server?.close();
@@ -97,26 +103,40 @@ test.describe('the web page screen', () => {
     });
   }
 
-  // A frame's own navigations join the browser's joint history; the app bar back and the
-  // system back button still close the screen in one press, whatever the frame did.
+  // Links followed inside the frame join the browser's joint history; back steps through
+  // them first, the app bar's as well as the system's, then closes the screen.
   test.describe('after links inside the page were followed', () => {
     const frame = (page: Page) => page.frameLocator('.webview-page__frame');
+    const heading = (page: Page) => frame(page).locator('h1').first();
 
-    /** Opens a page of links, keeping the promise of its result, and follows one link. */
-    async function followLink(page: Page): Promise<void> {
+    /** Opens the screen, keeping the promise of its result. */
+    async function openKeepingResult(page: Page, args: Record<string, unknown>): Promise<void> {
       await openHarness(page, server.baseUrl);
-      const html = `<title>Links</title><a id="go" href="${server.baseUrl}/web/about.html">About</a>`;
-      await page.evaluate((args) => {
+      await page.evaluate((a) => {
         const w = window as unknown as HarnessWindow;
-        w.answer = w.tavoHarness.Nav.toNamed('/webview', args).then(() => 'closed');
-      }, { html });
-      await frame(page).locator('#go').click();
-      await expect(frame(page).locator('h1').first()).toBeVisible();
+        w.answer = w.tavoHarness.Nav.toNamed('/webview', a).then(() => 'closed');
+      }, args);
+      await expect(page.locator('.webview-page')).toBeVisible();
+    }
+
+    /** Follows the link named `name` and waits for the page it leads to. */
+    async function follow(page: Page, name: string, title: string): Promise<void> {
+      await frame(page).getByRole('link', { name }).click();
+      await expect(heading(page)).toHaveText(title);
+    }
+
+    /** Opens the user agreement and follows one link, to the privacy policy. */
+    async function followLink(page: Page): Promise<void> {
+      await openKeepingResult(page, { url: `${server.baseUrl}/web/agreement.html` });
+      await expect(appBarTitle(page)).toHaveText('Tavo User Agreement');
+      await follow(page, 'Privacy Policy', 'Tavo Privacy Policy');
+      await expect(appBarTitle(page)).toHaveText('Tavo Privacy Policy');
     }
 
     // The browser's back button steps the joint history, as history.back() does; page.goBack()
     // would wait for a load of the app's own document that a frame's step never brings.
     const browserBack = (page: Page) => page.evaluate(() => history.back());
+    const appBarBack = (page: Page) => page.locator('.webview-page .pro-app-bar__back').click();
 
     /** The screen was closed through the facade: its push resolved, and it opens and closes again. */
     async function expectClosedAndInSync(page: Page): Promise<void> {
@@ -134,14 +154,58 @@ test.describe('the web page screen', () => {
       await closeWithAppBarBack(page);
     }
 
-    test('the app bar back closes the screen in one press', async ({ page }) => {
-      await followLink(page);
-      await page.locator('.webview-page .pro-app-bar__back').click();
+    /** The screen is still open, on the page headed `pageHeading` and titled `appTitle`. */
+    async function expectBackOn(page: Page, appTitle: string, pageHeading: string): Promise<void> {
+      await expect(heading(page)).toHaveText(pageHeading);
+      await expect(appBarTitle(page)).toHaveText(appTitle);
+      await expect(page.locator('.webview-page')).toBeVisible();
+    }
+
+    for (const [name, press] of [
+      ['the app bar back', appBarBack],
+      ['the system back button', pressSystemBack],
+    ] as const) {
+      test(`${name} steps back page by page, titled as it goes, and closes the screen on the first`, async ({ page }) => {
+        await followLink(page);
+        await follow(page, 'About Tavo', 'Welcome to Tavo');
+        await expect(appBarTitle(page)).toHaveText('About Tavo');
+        await press(page);
+        await expectBackOn(page, 'Tavo Privacy Policy', 'Tavo Privacy Policy');
+        // A link followed after a step back replaces the page ahead.
+        await follow(page, 'User Agreement', 'Tavo User Agreement');
+        await press(page);
+        await expectBackOn(page, 'Tavo Privacy Policy', 'Tavo Privacy Policy');
+        await press(page);
+        await expectBackOn(page, 'Tavo User Agreement', 'Tavo User Agreement');
+        await press(page);
+        await expectClosedAndInSync(page);
+      });
+    }
+
+    test('back returns from our page to the HTML text it was opened with, and its title', async ({ page }) => {
+      await openKeepingResult(page, { html: `<title>Links</title><a id="go" href="${server.baseUrl}/web/about.html">About</a>` });
+      await expect(appBarTitle(page)).toHaveText('Links');
+      await frame(page).locator('#go').click();
+      await expect(appBarTitle(page)).toHaveText('About Tavo');
+      await appBarBack(page);
+      await expect(frame(page).locator('#go')).toBeVisible();
+      await expect(appBarTitle(page)).toHaveText('Links');
+      await appBarBack(page);
       await expectClosedAndInSync(page);
     });
 
-    test('the system back button closes the screen in one press', async ({ page }) => {
-      await followLink(page);
+    // Other sites' pages are http(s) only by the app's policy, so pages of our own that say
+    // nothing stand in for them: to the app, behind the sandbox, they look the same.
+    test('steps back through pages that cannot tell their titles, as other sites\' pages', async ({ page }) => {
+      await openKeepingResult(page, { url: `${server.baseUrl}/e2e-links-a.html` });
+      await expect(appBarTitle(page)).toHaveText('A');
+      await follow(page, 'On to B', 'Page B');
+      await expect(appBarTitle(page)).toHaveText('');
+      await pressSystemBack(page);
+      await expectBackOn(page, 'A', 'Page A');
+      await follow(page, 'On to B', 'Page B');
+      await appBarBack(page);
+      await expectBackOn(page, 'A', 'Page A');
       await pressSystemBack(page);
       await expectClosedAndInSync(page);
     });
@@ -149,8 +213,7 @@ test.describe('the web page screen', () => {
     test('the browser back steps the frame back first, then closes the screen', async ({ page }) => {
       await followLink(page);
       await browserBack(page);
-      await expect(frame(page).locator('#go')).toBeVisible();
-      await expect(page.locator('.webview-page')).toBeVisible();
+      await expectBackOn(page, 'Tavo User Agreement', 'Tavo User Agreement');
       await browserBack(page);
       await expectClosedAndInSync(page);
     });
@@ -158,8 +221,8 @@ test.describe('the web page screen', () => {
     test('the app bar back closes the screen after the browser stepped the frame back', async ({ page }) => {
       await followLink(page);
       await browserBack(page);
-      await expect(frame(page).locator('#go')).toBeVisible();
-      await page.locator('.webview-page .pro-app-bar__back').click();
+      await expectBackOn(page, 'Tavo User Agreement', 'Tavo User Agreement');
+      await appBarBack(page);
       await expectClosedAndInSync(page);
     });
   });

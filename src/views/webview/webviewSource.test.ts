@@ -71,6 +71,33 @@ describe('WebviewState', () => {
     expect([failing.progress.value, failing.title.value]).toEqual([100, '']);
   });
 
+  it('steps the joint history back only while the frame has a page behind, titled by our pages', async () => {
+    const joint = { length: 3, backs: 0, back() { this.backs += 1; } };
+    let finishRead: (title: string) => void = () => {};
+    const state = new WebviewState(
+      webviewSource({ url: 'http://127.0.0.1:8787/web/agreement.html' }, env),
+      () => new Promise((resolve) => (finishRead = resolve)),
+      joint,
+    );
+    const firstLoad = state.onFrameLoad();
+    // A link is followed before the first page's title has been read.
+    joint.length = 4;
+    state.onFrameMessage({ type: 'tavo-web-page', title: 'Privacy', index: 3 });
+    void state.onFrameLoad();
+    finishRead('Agreement');
+    await firstLoad;
+    expect(state.title.value).toBe('Privacy');
+    state.onFrameMessage({ type: 'someone-else', title: 'Forged', index: 2 });
+    expect(state.title.value).toBe('Privacy');
+
+    expect(state.back()).toBe(true);
+    expect(joint.backs).toBe(1);
+    await state.onFrameLoad();
+    expect(state.title.value).toBe('Agreement');
+    expect(state.back()).toBe(false);
+    expect(joint.backs).toBe(1);
+  });
+
   it('stays empty, with no bar, for an address it refuses', () => {
     const state = new WebviewState(webviewSource({ url: 'not an address' }, env));
     expect([state.source.kind, state.progress.value, state.title.value]).toEqual(['none', 100, '']);

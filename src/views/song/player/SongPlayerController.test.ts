@@ -230,16 +230,32 @@ describe('the end of a video', () => {
     ['order: the next song', SongPlaySort.order, [1, 2, 3], 1, () => 0, 'load v3', 2],
     ['order: the last song plays again', SongPlaySort.order, [1, 2, 3], 2, () => 0, 'play', 2],
     ['order: a one-song queue repeats', SongPlaySort.order, [1], 0, () => 0, 'play', 0],
-    ['single: the queue’s first song', SongPlaySort.single, [1, 2, 3], 2, () => 0, 'load v1', 0],
-    ['single: a one-song queue repeats', SongPlaySort.single, [1], 0, () => 0, 'play', 0],
+    ['single: the song that ended, from its start', SongPlaySort.single, [1, 2, 3], 2, () => 0, ['seek 0', 'play'], 2],
+    ['single: in the middle of the queue', SongPlaySort.single, [1, 2, 3], 1, () => 0, ['seek 0', 'play'], 1],
+    ['single: a one-song queue repeats', SongPlaySort.single, [1], 0, () => 0, ['seek 0', 'play'], 0],
     ['random: a drawn song', SongPlaySort.random, [1, 2, 3], 0, () => 0.5, 'load v2', 1],
     ['random: the current song drawn again plays again', SongPlaySort.random, [1, 2, 3], 2, () => 0.99, 'play', 2],
   ])('%s', (_, sort, ids, current, random, command, after) => {
     const env = playing(ids, current, { random });
     env.state.playSort.value = sort;
     env.player.end();
-    expect(env.player.takeCommands()).toEqual([command]);
+    expect(env.player.takeCommands()).toEqual(typeof command === 'string' ? [command] : command);
     expect(env.state.current.value).toBe(after);
+  });
+
+  it('repeats one song without another history entry or play log, and only cues it in the background', async () => {
+    const env = playing([1, 2, 3], 1);
+    env.state.playSort.value = SongPlaySort.single;
+    expect(await env.history()).toEqual([2]);
+    expect(env.logged).toEqual([2]);
+    env.player.end();
+    env.player.report(PlayerState.playing);
+    env.lifeCycle.inBackground.value = true;
+    env.player.end();
+    expect(env.player.takeCommands()).toEqual(['seek 0', 'play', 'cue v2']);
+    expect(env.state.current.value).toBe(1);
+    expect(await env.history()).toEqual([2]);
+    expect(env.logged).toEqual([2]);
   });
 
   it('advances once per end, however often the player repeats that it ended', () => {

@@ -195,10 +195,30 @@ export class SongPlayerController extends Controller {
         this.loadPlayRandom();
         break;
       case SongPlaySort.single:
-        // The queue's first song, not the current one.
-        this.loadPlay({ current: 0 });
+        this.replayCurrent();
         break;
     }
+  }
+
+  /**
+   * Repeat one: the song that ended starts again from its beginning. It is already at the front
+   * of the history and in the play log, so a repeat records nothing.
+   */
+  private replayCurrent(): void {
+    const player = this.player.value;
+    const videoId = this.state.song.value.youtubeVideoId;
+    // The queue moved on under the player (it was replaced): play what it now points at.
+    if (!player || !videoId || player.value.value.videoId !== videoId) {
+      this.loadPlay();
+      return;
+    }
+    // Seeking an ended video starts it, so in the background it is cued back to its start instead.
+    if (this.lifeCycle.inBackground.value) {
+      player.cueVideoById(videoId);
+      return;
+    }
+    player.seekTo(0, true);
+    player.playVideo();
   }
 
   changePlaySort(): void {
