@@ -9,7 +9,7 @@
   if (state.tavoIndex !== index) {
     try {
       history.replaceState(Object.assign({}, state, { tavoIndex: index }), '');
-    } catch (e) {
+    } catch {
       // Without its place kept the page still tells its title.
     }
   }
