@@ -3,13 +3,14 @@ import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
+import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
 import { RouteNames } from './RouteNames';
 
 /** Told the top route's name on every route change, after the ad steps and before analytics. */
 export type RouteObserver = (routeName: string | null) => void;
 
 /** Features that follow the route (the rate prompt's video and back-to-home hooks) add theirs here. */
-export const routeObservers: RouteObserver[] = [];
+export const routeObservers: RouteObserver[] = [rateRouteStep];
 
 // The five tab routes all show the tab shell; it selects the tab of the current route.
 const tabPage = () => import('@/views/tab/TabPage.vue');
