@@ -28,6 +28,7 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
+  { name: RouteNames.userOnlineService, page: () => import('@/views/user/online_service/UserOnlineServicePage.vue'), loadBinding: () => import('@/views/user/online_service/UserOnlineServiceBinding').then((m) => m.UserOnlineServiceBinding), transition: 'slide' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
 ];
 
