@@ -37,7 +37,8 @@ export default defineConfig(({ mode, command }) => ({
     // nothing, so there is no manifest to inject, and the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform/imageCache',
+      // Absolute: the browser tests' harness builds from another root.
+      srcDir: fileURLToPath(new URL('./src/platform/imageCache', import.meta.url)),
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
