@@ -136,3 +136,24 @@ test.describe('the mine page', () => {
     }
   });
 });
+
+test.describe('the mine page without service workers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows an empty cache and still clears it', async ({ page }) => {
+    await useDeviceId(page, `e2e-mine-${randomUUID()}`);
+    await page.goto('/');
+    await expectShell(page);
+    await expect(page.locator('.home-page .pro-image img').first()).toBeVisible();
+    await page.reload();
+    await expectShell(page);
+    await openTab(page, 'Mine');
+    await expect(cacheSize(page)).toHaveText('0 B');
+    await cell(page, 'Clear Cache').click();
+    await expect(page.locator('ion-toast.pro-toast--success').last()).toContainText('Cache cleaning successful');
+    await expect(cacheSize(page)).toHaveText('0 B');
+    // The covers are there all the same.
+    await openTab(page, 'Music');
+    await expect(page.locator('.home-page .pro-image img').first()).toBeVisible();
+  });
+});
