@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Assets } from '@/common/Assets';
 import { Flavor } from '@/flavor/Flavor';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
@@ -86,6 +86,8 @@ describe('UserOnlineServiceController', () => {
   ])('keeps the typed text and says so after %s', async (_name, result, toast) => {
     const ports = new Ports();
     ports.sendResult = result;
+    // A failure that is not the server's is also written to the console for us.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const chat = new UserOnlineServiceController(ports);
     await chat.loadList();
     chat.state.inputText.value = 'my question';
@@ -94,6 +96,7 @@ describe('UserOnlineServiceController', () => {
     expect(texts(chat)).toHaveLength(1);
     expect(ports.toast.log.at(-1)).toBe(toast);
     expect(ports.toast.open).toBe(0);
+    logged.mockRestore();
   });
 
   it('sends nothing for blanks', async () => {
