@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -29,7 +30,22 @@ export function apiTarget(env: Record<string, string | undefined> = process.env)
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue(), csp(mode)],
+  plugins: [
+    vue(),
+    csp(mode),
+    // The picture cache's worker (src/platform/imageCache/sw.ts), built with Workbox. It precaches
+    // nothing, so there is no manifest to inject, and the app registers it itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      // Absolute: the browser tests' harness builds from another root.
+      srcDir: fileURLToPath(new URL('./src/platform/imageCache', import.meta.url)),
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { injectionPoint: undefined },
+      devOptions: { enabled: false },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

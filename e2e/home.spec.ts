@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { devCall } from './support/app';
+import { devCall, holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 
@@ -224,6 +224,8 @@ test.describe('the home screen', () => {
   test('opens what a banner of each type points at, and an unknown type does nothing', async ({ page }) => {
     const { bannerList } = await homePayload();
     const indexOf = (type: number) => bannerList.findIndex((b) => b.bannerType === type);
+    // It comes back to the shell from a song, where the rate prompt would cover the banners.
+    await holdRatePrompt(page);
     await page.clock.install();
     await openHome(page);
     await expect(banner(page)).toBeVisible();

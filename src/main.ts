@@ -6,6 +6,7 @@ import { Global } from '@/common/Global';
 import { Nav } from '@/framework/navigation';
 import { attachNavigation } from '@/framework/navigationIonic';
 import { Flavor } from '@/flavor/Flavor';
+import { registerPictureCache } from '@/platform/imageCache/register';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   app.mount('#app');
+  void registerPictureCache();
 }
 
 void main();

@@ -46,3 +46,11 @@ export async function expectShell(page: Page): Promise<void> {
   await expect(page.locator('.tab-bar')).toBeVisible();
   await expect(page).toHaveURL(/\/\d+$/);
 }
+
+/**
+ * Records the rate prompt as shown just now, before the app starts: a test about something else
+ * that opens a song and returns to the tab shell is then not covered by the prompt a second later.
+ */
+export async function holdRatePrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RATE_DIALOG_TIME', String(Date.now())));
+}

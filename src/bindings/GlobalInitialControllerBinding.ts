@@ -2,6 +2,7 @@ import { LifeCycleController } from '@/common/LifeCycleController';
 import type { Binding } from '@/framework/Binding';
 import type { Controller, ControllerType } from '@/framework/Controller';
 import { registry } from '@/framework/registry';
+import { RateController } from '@/views/dialog/rate/RateController';
 import { HomeController } from '@/views/home/HomeController';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
 import { SongPlayerController } from '@/views/song/player/SongPlayerController';
@@ -23,7 +24,7 @@ export function permanentControllers(): Factory[] {
     [SongPlayerController, () => new SongPlayerController()],
     [PlaylistController, () => new PlaylistController()],
     [LifeCycleController, () => new LifeCycleController()],
-    // RateController joins here.
+    [RateController, () => new RateController()],
   ];
 }
 

@@ -3,13 +3,14 @@ import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
+import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
 import { RouteNames } from './RouteNames';
 
 /** Told the top route's name on every route change, after the ad steps and before analytics. */
 export type RouteObserver = (routeName: string | null) => void;
 
 /** Features that follow the route (the rate prompt's video and back-to-home hooks) add theirs here. */
-export const routeObservers: RouteObserver[] = [];
+export const routeObservers: RouteObserver[] = [rateRouteStep];
 
 // The five tab routes all show the tab shell; it selects the tab of the current route.
 const tabPage = () => import('@/views/tab/TabPage.vue');
@@ -27,6 +28,7 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
+  { name: RouteNames.userOnlineService, page: () => import('@/views/user/online_service/UserOnlineServicePage.vue'), loadBinding: () => import('@/views/user/online_service/UserOnlineServiceBinding').then((m) => m.UserOnlineServiceBinding), transition: 'slide' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
 ];
 

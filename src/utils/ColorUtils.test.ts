@@ -1,7 +1,9 @@
 import { createColor } from 'colorthief';
 import { describe, expect, it } from 'vitest';
 import { Assets } from '@/common/Assets';
-import { ColorUtils, darkTint, mostProminent, pictureSource, type ColorExtractionPorts, type Rgb } from './ColorUtils';
+import { PICTURE_CACHE } from '@/platform/imageCache';
+import { MemoryTempCache, setTempCache } from '@/platform/tempCache';
+import { ColorUtils, darkTint, loadThroughCache, mostProminent, pictureSource, type ColorExtractionPorts, type Rgb } from './ColorUtils';
 
 /** Ports that record which URL was loaded and answer with a fixed colour. */
 function ports(colour: Rgb | null, loadError?: Error): ColorExtractionPorts & { loaded: string[] } {
@@ -70,5 +72,25 @@ describe('ColorUtils.extractColorInImage', () => {
     };
     await expect(ColorUtils.extractColorInImage('https://x/a.jpg', reading)).rejects.toBe(tainted);
     await expect(ColorUtils.extractColorInImage('lib/assets/images/none.png', ports(null))).rejects.toThrow(/Unknown asset/);
+  });
+});
+
+describe('loadThroughCache', () => {
+  it('reads a cached network picture from the cache and fetches the others', async () => {
+    const cache = new MemoryTempCache();
+    setTempCache(cache);
+    await cache.put(PICTURE_CACHE, 'https://cdn.example/cached.jpg', new Response(new Uint8Array([1, 2, 3])));
+    const loaded: string[] = [];
+    const load = async (url: string) => {
+      loaded.push(url);
+      // Still readable while the picture loads.
+      if (url.startsWith('blob:')) expect((await (await fetch(url)).arrayBuffer()).byteLength).toBe(3);
+      return {} as HTMLImageElement;
+    };
+    await loadThroughCache('https://cdn.example/cached.jpg', load);
+    await loadThroughCache('https://cdn.example/other.jpg', load);
+    await loadThroughCache('/tmp/cover.jpg', load);
+    expect(loaded[0]).toMatch(/^blob:/);
+    expect(loaded.slice(1)).toEqual(['https://cdn.example/other.jpg', '/tmp/cover.jpg']);
   });
 });

@@ -1,6 +1,7 @@
 import { getPaletteSync, type Color } from 'colorthief';
 import { Assets } from '@/common/Assets';
 import { localFileUrl } from '@/platform/file';
+import { cachedPicture } from '@/platform/imageCache';
 
 export interface Rgb {
   r: number;
@@ -49,6 +50,22 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /**
+ * A network picture is read from the picture cache when it holds it (the cover on screen is
+ * usually there already), else fetched, through the cache's worker where it runs.
+ */
+export async function loadThroughCache(url: string, load: (url: string) => Promise<HTMLImageElement> = loadPicture): Promise<HTMLImageElement> {
+  const cached = /^https?:\/\//i.test(url) ? await cachedPicture(url) : null;
+  if (cached === null) return load(url);
+  // A blob of our own origin: the canvas stays readable whatever the picture's host allows.
+  const objectUrl = URL.createObjectURL(cached);
+  try {
+    return await load(objectUrl);
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
+/**
  * The palette colour that covers the most pixels. colorthief's own first colour is not that
  * for pictures with few distinct colours (it lists those in the order first met).
  */
@@ -58,7 +75,7 @@ export function mostProminent(palette: readonly Color[] | null): Rgb | null {
 }
 
 const browserPorts: ColorExtractionPorts = {
-  load: loadPicture,
+  load: (url) => loadThroughCache(url),
   // colorthief 3 quantises in OKLCH unless told otherwise; the tint is defined on RGB.
   dominant: (picture) => mostProminent(getPaletteSync(picture, { colorSpace: 'rgb', colorCount: 5 })),
 };

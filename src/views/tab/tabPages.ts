@@ -10,5 +10,5 @@ export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = 
   [RouteNames.collection]: null,
   [RouteNames.singer]: null,
   [RouteNames.search]: null,
-  [RouteNames.userMine]: null,
+  [RouteNames.userMine]: () => import('@/views/user/UserMinePage.vue'),
 };

@@ -1,0 +1,16 @@
+/**
+ * Starts the picture cache's service worker where the platform has service workers (browsers
+ * and the Android WebView over a secure origin). Without them pictures load as usual and the
+ * cache stays empty.
+ */
+export async function registerPictureCache(): Promise<void> {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  try {
+    const { Workbox } = await import('workbox-window');
+    const base = import.meta.env.BASE_URL;
+    // The worker script itself is never taken from the HTTP cache, so an upgrade reaches it at once.
+    await new Workbox(`${base}sw.js`, { scope: base, updateViaCache: 'none' }).register();
+  } catch (error) {
+    console.warn('The picture cache is not available here', error);
+  }
+}
