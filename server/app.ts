@@ -31,6 +31,7 @@ import { seedIfEmpty, type SeedReport } from './seed';
 import { registerGsiStandIn } from './standins/gsi';
 import { registerVideoStandIn } from './standins/video';
 import { createStores } from './store';
+import { installTransport, transportOptions } from './transport';
 
 export interface BuildOptions extends Partial<Settings> {
   now?: () => number;
@@ -76,11 +77,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
   const seedReport = seedIfEmpty(db, { size: settings.seedSize, catalogue: settings.seedCatalogue, seed: settings.seed });
   const secret = standInSecret(settings);
 
+  const envelopePaths = [apiPrefix, '/dev/'];
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`] } : false,
+    // The installation id is as much a credential as the login token: neither reaches a log.
+    logger: logger ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`, `req.headers.${headerNames.device}`] } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...transportOptions(settings, envelopePaths),
   }) as unknown as TavoServer;
+  installTransport(app, settings);
   app.seedReport = seedReport;
   app.decorate('tavo', {
     settings,
@@ -97,7 +102,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
     if (scratchDir !== null) fs.rmSync(scratchDir, { recursive: true, force: true });
   });
 
-  installErrorHandling(app, [apiPrefix, '/dev/']);
+  installErrorHandling(app, envelopePaths);
   // The video search is a GET that may carry its fields as a multipart body.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

@@ -259,9 +259,13 @@ UPDATE banner SET title = (SELECT name FROM menu WHERE menu.id = banner.data_id)
 UPDATE banner SET title = (SELECT name FROM singer WHERE singer.id = banner.data_id) WHERE type = 3;
 `;
 
+/** Idle sessions are swept by their last use. */
+const sessionLastUse = `CREATE INDEX IF NOT EXISTS session_last_used ON session(last_used_at);`;
+
 export const migrations: readonly ((db: Database.Database) => void)[] = [
   (db) => db.exec(initialSchema),
   (db) => db.exec(bannerTitles),
+  (db) => db.exec(sessionLastUse),
 ];
 
 export function migrate(db: Database.Database): void {

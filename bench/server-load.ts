@@ -3,7 +3,7 @@
  * process, holds 50 connections of mixed search, song detail, home and singer list for 20 s, and
  * beside them one client that asks only for song details, whose latency is what users feel.
  *
- *   npx tsx server/load/mixed.ts [--port 8899] [--seconds 20] [--connections 50]
+ *   npx tsx bench/server-load.ts [--port 8899] [--seconds 20] [--connections 50]
  */
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -54,7 +54,7 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))], {
+const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))], {
   env: {
     ...process.env,
     TAVO_PORT: String(port),
