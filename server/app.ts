@@ -31,6 +31,7 @@ import { seedIfEmpty, type SeedReport } from './seed';
 import { registerGsiStandIn } from './standins/gsi';
 import { registerVideoStandIn } from './standins/video';
 import { createStores } from './store';
+import { refreshSearchIndex } from './store/videos';
 import { installTransport, transportOptions } from './transport';
 
 export interface BuildOptions extends Partial<Settings> {
@@ -75,6 +76,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
 
   const db = openDatabase(settings.dbPath);
   const seedReport = seedIfEmpty(db, { size: settings.seedSize, catalogue: settings.seedCatalogue, seed: settings.seed });
+  refreshSearchIndex(db);
   const secret = standInSecret(settings);
 
   const envelopePaths = [apiPrefix, '/dev/'];
