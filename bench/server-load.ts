@@ -4,8 +4,11 @@
  * beside them one client that asks only for song details, whose latency is what users feel.
  *
  *   npx tsx bench/server-load.ts [--port 8899] [--seconds 20] [--connections 50]
+ *
+ * The measuring client runs in a process of its own, so that parsing the load's answers does
+ * not count as server latency.
  */
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
@@ -54,7 +57,19 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))], {
+let song = 0;
+const nextSong = () => String(1 + ((song += 7919) % 100_000));
+const detailRequest: autocannon.Request = { method: 'GET', setupRequest: (request) => ({ ...request, path: `/bzcUOQ/TR9eQmeufdxjaBNeA0R5S?nf5Vb0=${nextSong()}` }) };
+
+if (process.argv.includes('--probe')) {
+  const result = await run({ url: base, connections: 1, duration: seconds, headers, requests: [detailRequest] });
+  process.send?.(result);
+  process.exit(0);
+}
+
+// TAVO_LOAD_SERVER points at another checkout's server/main.ts to measure it the same way.
+const entry = process.env.TAVO_LOAD_SERVER ?? fileURLToPath(new URL('../server/main.ts', import.meta.url));
+const server = spawn(process.execPath, ['--import', 'tsx', entry], {
   env: {
     ...process.env,
     TAVO_PORT: String(port),
@@ -69,8 +84,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL
 try {
   await waitForServer();
   let search = 0;
-  let song = 0;
-  const nextSong = () => String(1 + ((song += 7919) % 100_000));
   const mixed = run({
     url: base,
     connections,
@@ -81,7 +94,7 @@ try {
         method: 'GET',
         setupRequest: (request) => ({ ...request, path: `/bzcUOQ/QjA2yL9iyTQvP2pFXocei?uhqXcd=${encodeURIComponent(keywords[search++ % keywords.length])}` }),
       },
-      { method: 'GET', setupRequest: (request) => ({ ...request, path: `/bzcUOQ/TR9eQmeufdxjaBNeA0R5S?nf5Vb0=${nextSong()}` }) },
+      detailRequest,
       { method: 'GET', path: '/bzcUOQ/waUn2khbzJGYbNHqyBojD' },
       {
         method: 'GET',
@@ -90,12 +103,10 @@ try {
       { method: 'GET', path: '/bzcUOQ/screzlmQEP3HO0nBFyta0', headers: { ...headers, 'accept-encoding': 'gzip, br' } },
     ],
   });
-  const probe = run({
-    url: base,
-    connections: 1,
-    duration: seconds,
-    headers,
-    requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: `/bzcUOQ/TR9eQmeufdxjaBNeA0R5S?nf5Vb0=${nextSong()}` }) }],
+  const probe = new Promise<autocannon.Result>((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), [...process.argv.slice(2), '--probe'], { execArgv: ['--import', 'tsx'] });
+    child.once('message', (result) => resolve(result as autocannon.Result));
+    child.once('error', reject);
   });
   const [load, detail] = await Promise.all([mixed, probe]);
   // Search alone, to see what one search costs while nothing else runs.
