@@ -28,6 +28,21 @@ describe('the app and the web pages', () => {
     expect(res.body).toContain('Tavo app');
   });
 
+  it.each([
+    ['/', true],
+    ['/singer/detail', true],
+    ['/index.html', true],
+    ['/assets/main-abc123.js', false],
+    ['/web/privacy.html', false],
+  ])('serves %s with security headers', async (url, isAppPage) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['x-frame-options']).toBe(isAppPage ? 'DENY' : undefined);
+    expect(res.headers['content-security-policy']).toBe(isAppPage ? "frame-ancestors 'none'" : undefined);
+  });
+
   it('serves built files, hashed ones for long', async () => {
     const res = await app.inject('/assets/main-abc123.js');
     expect(res.statusCode).toBe(200);
