@@ -38,6 +38,8 @@ export interface BuildOptions extends Partial<Settings> {
   now?: () => number;
   /** Request logging; off unless asked for. */
   logger?: boolean;
+  /** Where log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
 }
 
 export interface TavoServer extends FastifyInstance {
@@ -61,7 +63,7 @@ function standInSecret(settings: Settings): string {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<TavoServer> {
-  const { now = Date.now, logger = false, ...given } = options;
+  const { now = Date.now, logger = false, logStream, ...given } = options;
   // A database in memory gets a data folder of its own, removed again on close.
   const scratchDir = given.dbPath === ':memory:' && given.dataDir === undefined ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-')) : null;
   const settings: Settings = {
@@ -82,7 +84,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
   const envelopePaths = [apiPrefix, '/dev/'];
   const app = Fastify({
     // The installation id is as much a credential as the login token: neither reaches a log.
-    logger: logger ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`, `req.headers.${headerNames.device}`] } : false,
+    logger: logger
+      ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`, `req.headers.${headerNames.device}`], ...(logStream ? { stream: logStream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     ...transportOptions(settings, envelopePaths),

@@ -141,3 +141,23 @@ describe('answers before routing', () => {
     expect(res.body).not.toContain('%');
   });
 });
+
+describe('request logs', () => {
+  it('write nothing for answered requests at the default level, and every failure', async () => {
+    const lines: { level: number; msg: string }[] = [];
+    const app = await testServer({ logger: true, logStream: { write: (line) => lines.push(JSON.parse(line) as { level: number; msg: string }) } });
+    try {
+      app.get('/bzcUOQ/boom', () => {
+        throw new Error('boom');
+      });
+      for (const url of [`/bzcUOQ/${codes.hotKeywords}`, `/bzcUOQ/${codes.songDetail}?nf5Vb0=x`, '/bzcUOQ/nothing']) {
+        await app.inject({ url, headers: headersOf({}) });
+      }
+      expect(lines).toEqual([]);
+      await app.inject({ url: '/bzcUOQ/boom', headers: headersOf({}) });
+      expect(lines.map((line) => line.level)).toEqual([50]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -13,6 +13,7 @@ describe('the app and the web pages', () => {
     fs.mkdirSync(path.join(appDir, 'assets'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tavo app</title>');
     fs.writeFileSync(path.join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, 'probe.html'), '<!doctype html><title>A page the app may frame</title>');
     app = await testServer({ appDir });
   });
   afterAll(async () => {
@@ -33,6 +34,7 @@ describe('the app and the web pages', () => {
     ['/singer/detail', true],
     ['/index.html', true],
     ['/assets/main-abc123.js', false],
+    ['/probe.html', false],
     ['/web/privacy.html', false],
   ])('serves %s with security headers', async (url, isAppPage) => {
     const res = await app.inject(url);

@@ -44,7 +44,8 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
       setHeaders: (reply, filePath) => {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        for (const [name, value] of Object.entries(filePath.endsWith('.html') ? appPageHeaders : commonHeaders)) reply.header(name, value);
+        // Other pages of the build may be shown in the app's web page frame, so only the app's own is unframable.
+        for (const [name, value] of Object.entries(filePath === indexFile ? appPageHeaders : commonHeaders)) reply.header(name, value);
       },
     });
   }
