@@ -38,10 +38,15 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     // Other sites' banner pages: their frames are sandboxed without allow-same-origin; never http.
     `frame-src ${list("'self'", api, video, signIn, ...videoFrames, 'https:')}`,
     `connect-src ${list("'self'", api, signIn)}`,
-    "img-src 'self' data: blob: https: http:",
+    // Pictures come over https, or from our own backend (plain http only where it is allowed to be).
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', api)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
+    // Only with an https backend: the page's own origin may be plain http (the reference server
+    // serving the build on a network), and upgrading it would break every request.
+    ...(api !== null && api.startsWith('https:') ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }

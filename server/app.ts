@@ -31,11 +31,15 @@ import { seedIfEmpty, type SeedReport } from './seed';
 import { registerGsiStandIn } from './standins/gsi';
 import { registerVideoStandIn } from './standins/video';
 import { createStores } from './store';
+import { refreshSearchIndex } from './store/videos';
+import { installTransport, transportOptions } from './transport';
 
 export interface BuildOptions extends Partial<Settings> {
   now?: () => number;
   /** Request logging; off unless asked for. */
   logger?: boolean;
+  /** Where log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
 }
 
 export interface TavoServer extends FastifyInstance {
@@ -59,7 +63,7 @@ function standInSecret(settings: Settings): string {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<TavoServer> {
-  const { now = Date.now, logger = false, ...given } = options;
+  const { now = Date.now, logger = false, logStream, ...given } = options;
   // A database in memory gets a data folder of its own, removed again on close.
   const scratchDir = given.dbPath === ':memory:' && given.dataDir === undefined ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-')) : null;
   const settings: Settings = {
@@ -74,13 +78,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
 
   const db = openDatabase(settings.dbPath);
   const seedReport = seedIfEmpty(db, { size: settings.seedSize, catalogue: settings.seedCatalogue, seed: settings.seed });
+  refreshSearchIndex(db);
   const secret = standInSecret(settings);
 
+  const envelopePaths = [apiPrefix, '/dev/'];
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`] } : false,
+    // The installation id is as much a credential as the login token: neither reaches a log.
+    logger: logger
+      ? { level: settings.logLevel, redact: [`req.headers.${headerNames.token}`, `req.headers.${headerNames.device}`], ...(logStream ? { stream: logStream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...transportOptions(settings, envelopePaths),
   }) as unknown as TavoServer;
+  installTransport(app, settings);
   app.seedReport = seedReport;
   app.decorate('tavo', {
     settings,
@@ -97,7 +108,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
     if (scratchDir !== null) fs.rmSync(scratchDir, { recursive: true, force: true });
   });
 
-  installErrorHandling(app, [apiPrefix, '/dev/']);
+  installErrorHandling(app, envelopePaths);
   // The video search is a GET that may carry its fields as a multipart body.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

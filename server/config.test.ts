@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, settingsFromEnv } from './config';
+import { exposureWarnings } from './main';
 
 describe('settings from the environment', () => {
   it('defaults to the demo setup', () => {
@@ -30,5 +31,21 @@ describe('settings from the environment', () => {
     ['TAVO_PUBLIC_URL', 'ftp://x'],
   ])('stops on a malformed %s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('start-up warnings', () => {
+  it.each([
+    ['127.0.0.1', {}, []],
+    ['localhost', { devEndpoints: true }, []],
+    ['::1', {}, []],
+    ['0.0.0.0', { googleVerify: true }, []],
+    ['0.0.0.0', {}, [/sign-in stand-in on: it signs in only callers on this machine/]],
+    ['192.168.1.5', { googleVerify: true, devEndpoints: true }, [/developer endpoints on/]],
+    ['::', { devEndpoints: true }, [/sign-in stand-in/, /developer endpoints/]],
+  ])('on %s with %o', (host, more, expected) => {
+    const warnings = exposureWarnings({ ...defaultSettings, host, ...more });
+    expect(warnings).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(warnings[i]).toMatch(pattern));
   });
 });

@@ -34,6 +34,17 @@ export interface Settings {
   /** Origin for absolute picture addresses; taken from the request when null. */
   publicUrl: string | null;
   logLevel: string;
+  /** A request must arrive whole within this time. */
+  requestTimeoutMs: number;
+  /** Its head within this one. */
+  headersTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnectionsPerAddress: number;
+  /** A session unused for this many days ends. */
+  sessionIdleDays: number;
+  /** Sessions one account may hold; a new sign-in drops the least recently used beyond it. */
+  sessionsPerAccount: number;
 }
 
 export const defaultSettings: Settings = {
@@ -56,6 +67,12 @@ export const defaultSettings: Settings = {
   appDir: 'dist',
   publicUrl: null,
   logLevel: 'info',
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  maxConnectionsPerAddress: 64,
+  sessionIdleDays: 90,
+  sessionsPerAccount: 20,
 };
 
 /** Longest texts accepted, in characters (code points). */
@@ -147,5 +164,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     appDir: text(env, 'TAVO_APP_DIR', defaultSettings.appDir),
     publicUrl: origin(env, 'TAVO_PUBLIC_URL'),
     logLevel: text(env, 'TAVO_LOG_LEVEL', defaultSettings.logLevel),
+    requestTimeoutMs: integer(env, 'TAVO_REQUEST_TIMEOUT_MS', defaultSettings.requestTimeoutMs, 1_000, 3_600_000),
+    headersTimeoutMs: defaultSettings.headersTimeoutMs,
+    idleTimeoutMs: integer(env, 'TAVO_IDLE_TIMEOUT_MS', defaultSettings.idleTimeoutMs, 1_000, 3_600_000),
+    maxConnectionsPerAddress: integer(env, 'TAVO_CONNECTIONS_PER_ADDRESS', defaultSettings.maxConnectionsPerAddress, 1, 100_000),
+    sessionIdleDays: integer(env, 'TAVO_SESSION_IDLE_DAYS', defaultSettings.sessionIdleDays, 1, 3650),
+    sessionsPerAccount: integer(env, 'TAVO_SESSIONS_PER_ACCOUNT', defaultSettings.sessionsPerAccount, 1, 1000),
   };
 }

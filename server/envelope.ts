@@ -95,7 +95,7 @@ export function installErrorHandling(app: FastifyInstance, envelopePaths: readon
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { status, msg, internal } = describeError(error);
     if (internal) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ status, msg }, 'request refused');
+    else request.log.debug({ status, msg }, 'request refused');
     if (envelopePaths.some((prefix) => request.url.startsWith(prefix))) return sendEnvelopeError(reply, status, msg);
     return reply
       .code(status >= 400 && status < 600 ? status : 500)

@@ -108,9 +108,10 @@ async function readParts(request: FastifyRequest, fields: Map<string, string>, f
   const seen = new Set<string>();
   for await (const part of request.parts() as AsyncIterableIterator<FieldPart | FilePart>) {
     if (part.type === 'file') {
-      // Reading is bounded by the multipart fileSize limit; a file nobody asked for is dropped.
-      const data = await part.toBuffer();
-      if (keepFiles) files.push({ fieldname: part.fieldname, filename: part.filename, data });
+      // Refused as it starts, unread: buffering files nobody takes lets anyone fill our memory.
+      if (!keepFiles) throw new ApiError(415, 'This endpoint takes no file');
+      // Reading is bounded by the multipart fileSize limit.
+      files.push({ fieldname: part.fieldname, filename: part.filename, data: await part.toBuffer() });
       continue;
     }
     if (part.valueTruncated) throw new ApiError(413, `Field ${part.fieldname} is too long`);

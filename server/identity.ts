@@ -5,7 +5,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from './envelope';
+import type { Settings } from './config';
 import type { DeviceInfo } from './store/devices';
+import type { SessionPolicy } from './store/users';
 import type { UserRow } from './records';
 
 /** Request header names (Node lower-cases them). */
@@ -17,6 +19,10 @@ export const headerNames = {
   region: 'cx3wdo',
   token: 'neutersok',
 } as const;
+
+export function sessionPolicy(settings: Settings): SessionPolicy {
+  return { idleMs: settings.sessionIdleDays * 86_400_000, perAccount: settings.sessionsPerAccount };
+}
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -51,9 +57,9 @@ const cache = new WeakMap<FastifyRequest, Identity>();
 export function identify(request: FastifyRequest): Identity {
   const known = cache.get(request);
   if (known) return known;
-  const { stores, now } = request.server.tavo;
+  const { stores, now, settings } = request.server.tavo;
   const token = header(request, headerNames.token);
-  const user = token === null || token.length > 200 ? null : (stores.users.bySession(hashToken(token), now()) ?? null);
+  const user = token === null || token.length > 200 ? null : (stores.users.bySession(hashToken(token), now(), sessionPolicy(settings)) ?? null);
   const deviceId = header(request, headerNames.device);
   const deviceOk = deviceId !== null && /^[A-Za-z0-9._:-]{1,128}$/.test(deviceId);
   const locale = header(request, headerNames.locale);

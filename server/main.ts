@@ -3,7 +3,24 @@ import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
 import { settingsFromEnv, type Settings } from './config';
 
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/** What a listener reachable from the network should say out loud before it serves anyone. */
+export function exposureWarnings(settings: Settings): string[] {
+  if (loopbackHost.test(settings.host)) return [];
+  const warnings: string[] = [];
+  if (!settings.googleVerify) {
+    warnings.push(
+      `Listening on ${settings.host} with the sign-in stand-in on: it signs in only callers on this machine, and its ` +
+        'accounts are not real ones. Set TAVO_GOOGLE_VERIFY=on to sign in with Google for callers on the network.',
+    );
+  }
+  if (settings.devEndpoints) warnings.push(`Listening on ${settings.host} with the developer endpoints on; they answer only callers on this machine.`);
+  return warnings;
+}
+
 export async function startServer(settings: Settings): Promise<string> {
+  for (const warning of exposureWarnings(settings)) console.warn(`WARNING: ${warning}`);
   const app = await buildServer({ ...settings, logger: true });
   const { seeded, catalogue, milliseconds } = app.seedReport;
   if (seeded) console.log(`Seeded the ${catalogue} catalogue (${settings.seedSize} size) into ${settings.dbPath} in ${milliseconds} ms`);

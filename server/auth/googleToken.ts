@@ -1,67 +1,80 @@
 /**
  * Checks Google ID tokens (RS256) against Google's published keys, fetched from the JWKS
- * address setting and cached for as long as Google's answer allows.
+ * address setting. Signature, key selection, key-set caching and the standard claims are
+ * jose's; this file only says what we expect and turns failures into our sign-in messages.
  */
-import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
+import { createRemoteJWKSet, customFetch, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { ApiError } from '../envelope';
-import { checkClaims, parseCompact, signInFailed, type IdentityClaims } from './jwt';
+import { clockSkewSeconds, identityOf, signInFailed, type IdentityClaims } from './jwt';
 
-export const googleIssuers = ['accounts.google.com', 'https://accounts.google.com'] as const;
+export const googleIssuers = ['accounts.google.com', 'https://accounts.google.com'];
 
 type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
+const unavailable = () => new ApiError(500, 'Google sign-in is unavailable right now, please try again later');
+
+function failureOf(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof errors.JWTExpired) return signInFailed('the ID token has expired');
+  if (error instanceof errors.JWTClaimValidationFailed) {
+    switch (error.claim) {
+      case 'aud':
+        return signInFailed('the ID token was issued for another app');
+      case 'iss':
+        return signInFailed('the ID token comes from an unknown issuer');
+      case 'iat':
+      case 'nbf':
+        return signInFailed('the ID token is not valid yet');
+      case 'sub':
+        return signInFailed('the ID token names no account');
+      default:
+        return signInFailed('the ID token is missing a claim');
+    }
+  }
+  if (error instanceof errors.JWKSNoMatchingKey) return signInFailed('the ID token is signed with an unknown key');
+  if (error instanceof errors.JWSSignatureVerificationFailed) return signInFailed('the ID token signature is not valid');
+  if (error instanceof errors.JOSEAlgNotAllowed || error instanceof errors.JOSENotSupported) {
+    return signInFailed('the ID token is signed with an unexpected algorithm');
+  }
+  if (error instanceof errors.JWSInvalid || error instanceof errors.JWTInvalid) return signInFailed('the ID token is malformed');
+  // Keys that cannot be fetched or read: our side, not the caller's token.
+  return unavailable();
+}
+
 export class GoogleIdTokenVerifier {
-  private keys = new Map<string, KeyObject>();
-  private keysUntil = 0;
-  private fetchedAt = Number.NEGATIVE_INFINITY;
+  private readonly keys: JWTVerifyGetKey;
 
   constructor(
-    private readonly jwksUrl: string,
+    jwksUrl: string,
     private readonly clientId: string,
     private readonly now: () => number,
-    private readonly fetchKeys: Fetch = (url, init) => fetch(url, init),
-  ) {}
-
-  private async refresh(): Promise<void> {
-    this.fetchedAt = this.now();
-    let response: Response;
-    try {
-      response = await this.fetchKeys(this.jwksUrl, { signal: AbortSignal.timeout(5000) });
-    } catch {
-      throw new ApiError(500, 'Google sign-in is unavailable right now, please try again later');
-    }
-    if (!response.ok) throw new ApiError(500, 'Google sign-in is unavailable right now, please try again later');
-    const body = (await response.json().catch(() => null)) as { keys?: unknown } | null;
-    if (!body || !Array.isArray(body.keys)) throw new ApiError(500, 'Google sign-in is unavailable right now, please try again later');
-    const keys = new Map<string, KeyObject>();
-    for (const jwk of body.keys as (JsonWebKey & { kid?: unknown })[]) {
-      if (typeof jwk.kid !== 'string' || jwk.kty !== 'RSA') continue;
-      try {
-        keys.set(jwk.kid, createPublicKey({ key: jwk, format: 'jwk' }));
-      } catch {
-        // A key we cannot read is skipped; tokens signed with it then fail as unknown.
-      }
-    }
-    const maxAge = /max-age=(\d+)/.exec(response.headers.get('cache-control') ?? '');
-    this.keys = keys;
-    this.keysUntil = this.now() + (maxAge ? Number(maxAge[1]) : 3600) * 1000;
+    fetchKeys: Fetch = (url, init) => fetch(url, init),
+  ) {
+    this.keys = createRemoteJWKSet(new URL(jwksUrl), {
+      timeoutDuration: 5_000,
+      // Google rotates its keys over days; an unknown key id fetches again at most once a minute.
+      cacheMaxAge: 3_600_000,
+      cooldownDuration: 60_000,
+      [customFetch]: (url, options) => fetchKeys(url, { signal: options.signal }),
+    });
   }
 
   async verify(token: string): Promise<IdentityClaims> {
-    const parsed = parseCompact(token);
-    if (parsed.header.alg !== 'RS256' || typeof parsed.header.kid !== 'string') {
-      throw signInFailed('the ID token is signed with an unexpected algorithm');
+    if (token.split('.').length !== 3) throw signInFailed('the ID token is malformed');
+    try {
+      const { payload } = await jwtVerify(token, this.keys, {
+        algorithms: ['RS256'],
+        issuer: googleIssuers,
+        audience: this.clientId,
+        clockTolerance: clockSkewSeconds,
+        currentDate: new Date(this.now()),
+        requiredClaims: ['exp', 'sub'],
+      });
+      // jose checks nbf but not iat; a token stamped in the future is not one Google issued.
+      if (typeof payload.iat === 'number' && payload.iat - clockSkewSeconds > this.now() / 1000) throw signInFailed('the ID token is not valid yet');
+      return identityOf(payload as Record<string, unknown>);
+    } catch (error) {
+      throw failureOf(error);
     }
-    const kid = parsed.header.kid;
-    // An unknown key id may mean Google rotated its keys: fetch them again, at most once a minute.
-    const expired = this.now() >= this.keysUntil;
-    const unknownKid = !this.keys.has(kid) && this.now() - this.fetchedAt >= 60_000;
-    if (expired || unknownKid) await this.refresh();
-    const key = this.keys.get(kid);
-    if (key === undefined) throw signInFailed('the ID token is signed with an unknown key');
-    if (!verify('sha256', Buffer.from(parsed.signingInput), key, parsed.signature)) {
-      throw signInFailed('the ID token signature is not valid');
-    }
-    return checkClaims(parsed.payload, { issuers: googleIssuers, audience: this.clientId, nowSeconds: Math.floor(this.now() / 1000) });
   }
 }

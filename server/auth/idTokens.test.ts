@@ -91,6 +91,13 @@ describe('Google ID tokens', () => {
     ['another audience', () => googleToken({ aud: 'x' }), /another app/],
     ['another issuer', () => googleToken({ iss: 'https://evil.example' }), /issuer/],
     ['an expired token', () => googleToken({ exp: nowMs / 1000 - 3600 }), /expired/],
+    ['a token issued in the future', () => googleToken({ iat: nowMs / 1000 + 3600, exp: nowMs / 1000 + 7200 }), /not valid yet/],
+    ['no subject', () => googleToken({ sub: undefined }), /names no account|missing a claim/],
+    ['the symmetric algorithm', () => {
+      const [, payload, signature] = googleToken({}).split('.');
+      return `${b64({ alg: 'HS256', kid: 'k1', typ: 'JWT' })}.${payload}.${signature}`;
+    }, /unexpected algorithm/],
+    ['a malformed token', () => 'one.two', /malformed/],
   ])('refuses a token with %s', async (_case, make, message) => {
     await expect(verifier().v.verify(make())).rejects.toThrow(message);
   });

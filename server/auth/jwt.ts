@@ -41,16 +41,22 @@ export function parseCompact(token: string): CompactToken {
   };
 }
 
-const clockSkewSeconds = 60;
+export const clockSkewSeconds = 60;
 
 /** Audience, issuer and time checks common to both kinds of token. */
 export function checkClaims(payload: Record<string, unknown>, expected: { issuers: readonly string[]; audience: string; nowSeconds: number }): IdentityClaims {
-  const { iss, aud, exp, iat, sub } = payload;
+  const { iss, aud, exp, iat } = payload;
   if (typeof iss !== 'string' || !expected.issuers.includes(iss)) throw signInFailed('the ID token comes from an unknown issuer');
   const audiences = Array.isArray(aud) ? aud : [aud];
   if (!audiences.includes(expected.audience)) throw signInFailed('the ID token was issued for another app');
   if (typeof exp !== 'number' || exp + clockSkewSeconds <= expected.nowSeconds) throw signInFailed('the ID token has expired');
   if (typeof iat === 'number' && iat - clockSkewSeconds > expected.nowSeconds) throw signInFailed('the ID token is not valid yet');
+  return identityOf(payload);
+}
+
+/** The account a verified token names, with its texts cut to what we store. */
+export function identityOf(payload: Record<string, unknown>): IdentityClaims {
+  const { sub } = payload;
   if (typeof sub !== 'string' || sub === '' || sub.length > 255) throw signInFailed('the ID token names no account');
   const text = (value: unknown, max: number) => (typeof value === 'string' && value !== '' ? value.slice(0, max) : null);
   return { sub, email: text(payload.email, 320), name: text(payload.name, 100), picture: text(payload.picture, 1000) };

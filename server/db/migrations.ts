@@ -259,9 +259,21 @@ UPDATE banner SET title = (SELECT name FROM menu WHERE menu.id = banner.data_id)
 UPDATE banner SET title = (SELECT name FROM singer WHERE singer.id = banner.data_id) WHERE type = 3;
 `;
 
+/** Idle sessions are swept by their last use. */
+const sessionLastUse = `CREATE INDEX IF NOT EXISTS session_last_used ON session(last_used_at);`;
+
+/**
+ * A trigram index over the videos' search texts (substrings in any script, Chinese and Japanese
+ * included), its rowid the video's place in the ranking so that a search reads its page in
+ * order and stops. Filled by `refreshSearchIndex` once the catalogue is in.
+ */
+const videoSearch = `CREATE VIRTUAL TABLE IF NOT EXISTS video_search USING fts5(search_text, video_id UNINDEXED, tokenize = 'trigram');`;
+
 export const migrations: readonly ((db: Database.Database) => void)[] = [
   (db) => db.exec(initialSchema),
   (db) => db.exec(bannerTitles),
+  (db) => db.exec(sessionLastUse),
+  (db) => db.exec(videoSearch),
 ];
 
 export function migrate(db: Database.Database): void {

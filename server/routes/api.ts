@@ -17,12 +17,22 @@ export interface ApiRouteOptions {
   perMinute?: number;
 }
 
+/**
+ * Whether the caller hung up while the request waited its turn: then nobody reads the answer,
+ * and under load skipping the work is what lets the queue drain.
+ */
+export function clientGone(request: FastifyRequest): boolean {
+  return request.raw.destroyed || request.raw.socket?.destroyed === true;
+}
+
 export function apiRoute(app: FastifyInstance, method: 'GET' | 'POST', code: string, handler: ApiHandler, options: ApiRouteOptions = {}): void {
   app.route({
     method,
     url: apiPrefix + code,
     config: options.perMinute === undefined ? {} : { rateLimit: { max: options.perMinute, timeWindow: 60_000 } },
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      // Reads only: a write that arrived whole is carried out even if its caller has gone.
+      if (method === 'GET' && clientGone(request)) return reply.hijack();
       if (options.signedIn) requireUser(request);
       return ok(await handler(request, await readForm(request, { files: options.files })));
     },

@@ -1,10 +1,11 @@
 /** HomeService: the home payload, a menu's content page by page, "change a batch", recommended playlists. */
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../envelope';
+import { notFound, ok } from '../envelope';
 import { menuJson, pageJson, playlistJson, singerJson, songJson, type Json, type MenuContent, type MenuRow, type Viewer } from '../records';
 import type { BannerRow } from '../store/menus';
 import type { Stores } from '../store';
-import { apiRoute, viewerOf } from './api';
+import { apiPrefix, apiRoute, clientGone, requestOrigin, viewerOf } from './api';
+import { AnswerCache, CachedAnswer, clearOnWrite } from './cachedAnswer';
 
 /** Tabs carry their sections, sections their playlists; playlists and charts load their songs on their own. */
 function menuTree(stores: Stores, row: MenuRow, viewer: Viewer, depth: number): Json {
@@ -42,12 +43,21 @@ export function homeRoutes(app: FastifyInstance): void {
   const { stores } = app.tavo;
   const { menus } = stores;
 
-  apiRoute(app, 'GET', 'waUn2khbzJGYbNHqyBojD', (request) => {
+  // Every launch asks for it, and it takes some thirty queries; it changes only with a write
+  // (the catalogue's, or the viewer's favourites and follows), so it is kept per origin and viewer.
+  const homes = new AnswerCache<CachedAnswer>(256);
+  clearOnWrite(app, homes);
+  app.get(apiPrefix + 'waUn2khbzJGYbNHqyBojD', async (request, reply) => {
+    if (clientGone(request)) return reply.hijack();
     const viewer = viewerOf(request);
-    return {
-      menuList: menus.tabs().map((tab) => menuTree(stores, tab, viewer, 0)),
-      bannerList: menus.banners().map((banner) => bannerJson(stores, banner, viewer)),
-    };
+    const answer = homes.get(`${requestOrigin(request)}|${viewer.userId ?? ''}`, () => {
+      const home = {
+        menuList: menus.tabs().map((tab) => menuTree(stores, tab, viewer, 0)),
+        bannerList: menus.banners().map((banner) => bannerJson(stores, banner, viewer)),
+      };
+      return new CachedAnswer(Buffer.from(JSON.stringify(ok(home))));
+    });
+    return answer.send(request, reply);
   });
 
   apiRoute(app, 'GET', 'oAtG8CQ9FRO8mmdHgzfRe', (request, form) => {

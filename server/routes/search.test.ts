@@ -48,6 +48,17 @@ describe('video search', () => {
     expect(singer.some((s) => s.songId === null)).toBe(true);
   });
 
+  it.each(['晚风', 'ひかり', 'Midnight', 'n t', 'ER', 'a"b', '夏の'])('answers %s as a substring search would, in ranking order', async (keyword) => {
+    const expected = (
+      app.tavo.db
+        .prepare("SELECT video_id AS id FROM video WHERE instr(search_text, ?) > 0 ORDER BY view_count DESC, video_id LIMIT ?")
+        .all(keyword.toLowerCase(), searchPageSize + 1) as { id: string }[]
+    ).map((row) => row.id);
+    const page = await search(keyword);
+    expect(page.songList.map((s) => s.youtubeVideoId)).toEqual(expected.slice(0, searchPageSize));
+    expect(page.nextPage !== null).toBe(expected.length > searchPageSize);
+  });
+
   it('reads its fields from a multipart body on the GET as well', async () => {
     const body = await multipart({ uhqXcd: '现场版', obI71M: '' });
     const res = await app.inject({ method: 'GET', url: `/bzcUOQ/${codes.videoSearch}`, headers: { 'content-type': body.contentType }, payload: body.payload });

@@ -17,9 +17,9 @@ function keywordTag(keyword: string): string {
   return createHash('sha256').update(keyword.toLowerCase()).digest('base64url').slice(0, 10);
 }
 
-/** The token names where the next page starts and which search it belongs to. */
-export function pageToken(keyword: string, offset: number): string {
-  return Buffer.from(JSON.stringify({ o: offset, k: keywordTag(keyword) })).toString('base64url');
+/** The token names the ranking place the next page starts after, and which search it belongs to. */
+export function pageToken(keyword: string, after: number): string {
+  return Buffer.from(JSON.stringify({ a: after, k: keywordTag(keyword) })).toString('base64url');
 }
 
 export function readPageToken(token: string, keyword: string): number {
@@ -29,12 +29,12 @@ export function readPageToken(token: string, keyword: string): number {
   } catch {
     throw badRequest('The page token (obI71M) is not valid');
   }
-  const { o, k } = (value ?? {}) as { o?: unknown; k?: unknown };
-  if (typeof o !== 'number' || !Number.isSafeInteger(o) || o < 0 || typeof k !== 'string') {
+  const { a, k } = (value ?? {}) as { a?: unknown; k?: unknown };
+  if (typeof a !== 'number' || !Number.isSafeInteger(a) || a < 0 || typeof k !== 'string') {
     throw badRequest('The page token (obI71M) is not valid');
   }
   if (k !== keywordTag(keyword)) throw badRequest('The page token (obI71M) belongs to another search');
-  return o;
+  return a;
 }
 
 function videoAsSong(video: VideoRow, singerNameZh: string | null): SongRow {
@@ -59,9 +59,9 @@ export function searchRoutes(app: FastifyInstance): void {
   apiRoute(app, 'GET', 'QjA2yL9iyTQvP2pFXocei', (request, form) => {
     const keyword = form.requiredText('uhqXcd', 'keyword', textLimits.keyword).trim();
     const token = form.raw('obI71M');
-    const offset = token === null ? 0 : readPageToken(token, keyword);
+    const after = token === null ? 0 : readPageToken(token, keyword);
     const viewer = viewerOf(request);
-    const { rows, total } = videos.search(keyword, searchPageSize, offset);
+    const { rows, next } = videos.search(keyword, searchPageSize, after);
     const inCatalogue = videos.songsOf(
       rows.flatMap((v) => (v.songId === null ? [] : [v.songId])),
       viewer.userId,
@@ -72,8 +72,7 @@ export function searchRoutes(app: FastifyInstance): void {
       const names = video.singerId === null ? undefined : videos.singerNamesOf(video.singerId);
       return songJson(videoAsSong(video, names?.nameZh ?? null), viewer);
     });
-    const next = offset + rows.length;
-    return { songList, nextPage: rows.length > 0 && next < total ? pageToken(keyword, next) : null };
+    return { songList, nextPage: next === null ? null : pageToken(keyword, next) };
   });
 
   // The client sends back what the search answered; the index stays the source of truth.

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../envelope';
 import { labelLanguage, requireUser } from '../identity';
-import { pageJson, singerJson, songJson } from '../records';
+import { absoluteUrl, pageJson, singerJson, songJson, type SingerRow } from '../records';
+import { ok } from '../envelope';
 import { regionLabels, typeLabels, type Region } from '../seed/names';
-import { apiRoute, viewerOf } from './api';
+import { apiPrefix, apiRoute, clientGone, requestOrigin, viewerOf } from './api';
+import { AnswerCache, CachedAnswer, clearOnWrite } from './cachedAnswer';
 
 const regionOrder = Object.keys(regionLabels);
 
@@ -22,18 +24,55 @@ export function singerRoutes(app: FastifyInstance): void {
     return singerId;
   };
 
-  apiRoute(app, 'GET', 'screzlmQEP3HO0nBFyta0', (request) => {
-    const viewer = viewerOf(request);
-    const language = labelLanguage(request);
+  // The whole catalogue in one answer (megabytes on the large one): the singers are serialised
+  // once per origin, the answer once per origin and language, compressed once per encoding.
+  // A viewer who follows someone gets those few singers written afresh into the same text.
+  interface Singers {
+    rows: SingerRow[];
+    parts: string[];
+    at: Map<number, number>;
+  }
+  const singerParts = new AnswerCache<Singers>(8);
+  const answers = new AnswerCache<CachedAnswer>(16);
+  clearOnWrite(app, singerParts, answers);
+
+  const partsFor = (origin: string) =>
+    singerParts.get(origin, () => {
+      const rows = singers.all(null);
+      const viewer = { userId: null, url: absoluteUrl(origin) };
+      return { rows, parts: rows.map((row) => JSON.stringify(singerJson(row, viewer))), at: new Map(rows.map((row, i) => [row.singerId, i])) };
+    });
+
+  const searchOptions = (language: ReturnType<typeof labelLanguage>) => {
     const values = singers.optionValues();
     return {
-      search: {
-        regionOption: sortRegions(values.regions).map((value) => ({ label: regionLabels[value as Region]?.[language] ?? value, value })),
-        typeOption: values.types.map((value) => ({ label: typeLabels[value as 1 | 2 | 3]?.[language] ?? String(value), value: String(value) })),
-        letterOption: values.letters.map((value) => ({ label: value, value })),
-      },
-      singer: singers.all(viewer.userId).map((row) => singerJson(row, viewer)),
+      regionOption: sortRegions(values.regions).map((value) => ({ label: regionLabels[value as Region]?.[language] ?? value, value })),
+      typeOption: values.types.map((value) => ({ label: typeLabels[value as 1 | 2 | 3]?.[language] ?? String(value), value: String(value) })),
+      letterOption: values.letters.map((value) => ({ label: value, value })),
     };
+  };
+
+  // The envelope of ok(), written around the singers' ready text.
+  const { status, msg } = ok();
+  const answerText = (search: object, parts: string[]) =>
+    `{"status":${status},"data":{"search":${JSON.stringify(search)},"singer":[${parts.join(',')}]},"msg":${JSON.stringify(msg)}}`;
+
+  app.get(apiPrefix + 'screzlmQEP3HO0nBFyta0', async (request, reply) => {
+    if (clientGone(request)) return reply.hijack();
+    const origin = requestOrigin(request);
+    const language = labelLanguage(request);
+    const viewer = viewerOf(request);
+    const followed = viewer.userId === null ? [] : singers.followed(viewer.userId);
+    const base = partsFor(origin);
+    if (followed.length === 0) {
+      return answers.get(`${origin}|${language}`, () => new CachedAnswer(Buffer.from(answerText(searchOptions(language), base.parts)))).send(request, reply);
+    }
+    const parts = [...base.parts];
+    for (const row of followed) {
+      const i = base.at.get(row.singerId);
+      if (i !== undefined) parts[i] = JSON.stringify(singerJson(row, viewer));
+    }
+    return reply.type('application/json; charset=utf-8').send(answerText(searchOptions(language), parts));
   });
 
   apiRoute(app, 'GET', 'GmCGDMbiP1815tynhmepZ', (request, form) => {

@@ -5,7 +5,7 @@ import { GoogleIdTokenVerifier } from '../auth/googleToken';
 import type { IdentityClaims } from '../auth/jwt';
 import { verifyStandInIdToken } from '../auth/standInToken';
 import { badRequest } from '../envelope';
-import { hashToken, identify, newToken, requireDevice, requireUser } from '../identity';
+import { hashToken, identify, newToken, requireDevice, requireUser, sessionPolicy } from '../identity';
 import { userJson } from '../records';
 import type { Owner } from '../store/messages';
 import { removeUploads } from './upload';
@@ -46,6 +46,7 @@ export function userRoutes(app: FastifyInstance): void {
         },
         hashToken(token),
         now(),
+        sessionPolicy(settings),
       );
       return userJson(user, viewerOf(request), token);
     },

@@ -13,6 +13,7 @@ describe('the app and the web pages', () => {
     fs.mkdirSync(path.join(appDir, 'assets'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tavo app</title>');
     fs.writeFileSync(path.join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, 'probe.html'), '<!doctype html><title>A page the app may frame</title>');
     app = await testServer({ appDir });
   });
   afterAll(async () => {
@@ -26,6 +27,22 @@ describe('the app and the web pages', () => {
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body).toContain('Tavo app');
+  });
+
+  it.each([
+    ['/', true],
+    ['/singer/detail', true],
+    ['/index.html', true],
+    ['/assets/main-abc123.js', false],
+    ['/probe.html', false],
+    ['/web/privacy.html', false],
+  ])('serves %s with security headers', async (url, isAppPage) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['x-frame-options']).toBe(isAppPage ? 'DENY' : undefined);
+    expect(res.headers['content-security-policy']).toBe(isAppPage ? "frame-ancestors 'none'" : undefined);
   });
 
   it('serves built files, hashed ones for long', async () => {

@@ -12,6 +12,14 @@ import { apiPrefix } from './api';
 
 const webPagesDir = fileURLToPath(new URL('../web/', import.meta.url));
 
+/**
+ * Headers of everything served from here: no type sniffing, and a referrer policy that still
+ * lets the video service's player see which site embeds it (it refuses to play without one).
+ */
+const commonHeaders = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' } as const;
+/** The app's page acts on the user's behalf: no other site may frame it (clickjacking). */
+const appPageHeaders = { ...commonHeaders, 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } as const;
+
 /** Paths that are never the app's own routes. */
 const noFallback = [apiPrefix, '/media/', '/stand-in/', '/dev/', '/web/'];
 
@@ -36,6 +44,8 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
       setHeaders: (reply, filePath) => {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // Other pages of the build may be shown in the app's web page frame, so only the app's own is unframable.
+        for (const [name, value] of Object.entries(filePath === indexFile ? appPageHeaders : commonHeaders)) reply.header(name, value);
       },
     });
   }
@@ -47,6 +57,10 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
     index: false,
     dotfiles: 'deny',
     maxAge: '1h',
+    // The app shows these pages in a frame of its own, from another origin on a device.
+    setHeaders: (reply) => {
+      for (const [name, value] of Object.entries(commonHeaders)) reply.header(name, value);
+    },
   });
 
   const sendApp = async (reply: FastifyReply) => {
@@ -59,7 +73,7 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run "npm start" (or "npx vite build") and reload.');
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').headers(appPageHeaders).send(html);
   };
 
   app.get('/', (_request, reply) => sendApp(reply));

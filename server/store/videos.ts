@@ -19,6 +19,34 @@ export interface VideoRow {
 const videoColumns = `v.video_id AS videoId, v.title, v.channel_name AS channel, v.singer_id AS singerId,
   v.duration_seconds AS duration, v.cover, v.view_count AS views, v.song_id AS songId`;
 
+/** Shorter keywords than this have no trigram to look up and are matched by a scan. */
+const trigram = 3;
+/**
+ * That scan reads the best-ranked videos only: a rare two-letter keyword would otherwise read
+ * the whole index (about 25 ms on the large catalogue) with every other client waiting.
+ */
+export const shortKeywordReach = 20_000;
+
+/**
+ * Fills the search index when it does not hold the video table (a new catalogue, or a database
+ * from before the index). Videos come only from the seed, so the ranking is fixed afterwards.
+ */
+export function refreshSearchIndex(db: Db): void {
+  const videos = (db.prepare('SELECT COUNT(*) AS n FROM video').get() as { n: number }).n;
+  const indexed = (db.prepare('SELECT COUNT(*) AS n FROM video_search').get() as { n: number }).n;
+  if (videos === indexed) return;
+  db.transaction(() => {
+    db.exec('DELETE FROM video_search');
+    db.exec(`INSERT INTO video_search (rowid, search_text, video_id)
+      SELECT row_number() OVER (ORDER BY view_count DESC, video_id), search_text, video_id FROM video`);
+  })();
+}
+
+/** A phrase query: the keyword as one literal substring. */
+function phrase(keyword: string): string {
+  return `"${keyword.replace(/"/g, '""')}"`;
+}
+
 /** Escapes LIKE wildcards so a keyword matches literally. */
 export function likePattern(keyword: string): string {
   return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -27,7 +55,7 @@ export function likePattern(keyword: string): string {
 export class VideoStore {
   private readonly findQuery;
   private readonly searchQuery;
-  private readonly searchCount;
+  private readonly scanQuery;
   private readonly insertSong;
   private readonly linkSong;
   private readonly countSinger;
@@ -36,12 +64,17 @@ export class VideoStore {
 
   constructor(private readonly db: Db) {
     this.findQuery = db.prepare<[string], VideoRow>(`SELECT ${videoColumns} FROM video v WHERE v.video_id = ?`);
-    this.searchQuery = db.prepare<{ pattern: string; limit: number; offset: number }, VideoRow>(
-      `SELECT ${videoColumns} FROM video v WHERE v.search_text LIKE @pattern ESCAPE '\\'
-       ORDER BY v.view_count DESC, v.video_id LIMIT @limit OFFSET @offset`,
+    // The page is picked in the index first and only its rows are joined to their videos. A short
+    // keyword's LIKE is kept from the index (the +), which would read every row for it; numbers are
+    // bound as floating point, which the index cannot seek by, hence the casts.
+    const page = (where: string) => `SELECT f.rank, ${videoColumns}
+      FROM (SELECT rowid AS rank, video_id FROM video_search WHERE ${where} ORDER BY rowid LIMIT @limit) f
+      JOIN video v ON v.video_id = f.video_id ORDER BY f.rank`;
+    this.searchQuery = db.prepare<{ match: string; after: number; limit: number }, VideoRow & { rank: number }>(
+      page('video_search MATCH @match AND rowid > CAST(@after AS INTEGER)'),
     );
-    this.searchCount = db.prepare<{ pattern: string }, { n: number }>(
-      `SELECT COUNT(*) AS n FROM video v WHERE v.search_text LIKE @pattern ESCAPE '\\'`,
+    this.scanQuery = db.prepare<{ pattern: string; after: number; limit: number; reach: number }, VideoRow & { rank: number }>(
+      page(`rowid > CAST(@after AS INTEGER) AND rowid <= CAST(@reach AS INTEGER) AND +search_text LIKE @pattern ESCAPE '\\'`),
     );
     this.insertSong = db.prepare(
       `INSERT INTO song (singer_id, channel_name, title, duration_seconds, cover, video_id, view_count, lyrics, intro, created_at)
@@ -63,9 +96,18 @@ export class VideoStore {
     return this.findQuery.get(videoId);
   }
 
-  search(keyword: string, limit: number, offset: number): { rows: VideoRow[]; total: number } {
-    const pattern = likePattern(keyword);
-    return { rows: this.searchQuery.all({ pattern, limit, offset }), total: this.searchCount.get({ pattern })?.n ?? 0 };
+  /**
+   * A page of the videos whose text holds the keyword, in ranking order after the place `after`
+   * (0 for the first page). One row more than asked tells whether a next page exists, without
+   * counting every match.
+   */
+  search(keyword: string, limit: number, after: number): { rows: VideoRow[]; next: number | null } {
+    const text = keyword.toLowerCase();
+    const params = { after, limit: limit + 1 };
+    const found = [...text].length >= trigram ? this.searchQuery.all({ match: phrase(text), ...params }) : this.scanQuery.all({ pattern: likePattern(text), reach: shortKeywordReach, ...params });
+    const rows = found.slice(0, limit);
+    const next = found.length > limit ? rows[rows.length - 1].rank : null;
+    return { rows: rows.map(({ rank: _rank, ...row }) => row), next };
   }
 
   /** The catalogue songs behind some videos, keyed by song id, as the viewer sees them. */

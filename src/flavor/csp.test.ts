@@ -19,6 +19,17 @@ describe('the production Content-Security-Policy and the API address', () => {
     expect(connect.filter((source) => source.startsWith('http'))).toEqual(origin === null ? [] : [origin]);
   });
 
+  it.each<[string, Record<string, string>, string[], boolean]>([
+    ['the page origin', {}, ["'self'", 'data:', 'blob:', 'https:'], false],
+    ['an https backend', { VITE_API_BASE_URL: 'https://api.example.com/' }, ["'self'", 'data:', 'blob:', 'https:', 'https://api.example.com'], true],
+    ['a plain-http backend', { VITE_API_BASE_URL: 'http://api.example.com:8080/', VITE_ALLOW_INSECURE_HTTP: 'true' }, ["'self'", 'data:', 'blob:', 'https:', 'http://api.example.com:8080'], false],
+  ])('loads pictures over https or from the backend only, for %s', (_case, env, images, upgrades) => {
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'img-src')).toEqual(images);
+    expect(directive(policy, 'form-action')).toEqual(["'none'"]);
+    expect(policy.split('; ').includes('upgrade-insecure-requests')).toBe(upgrades);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['plain http without the setting', { VITE_API_BASE_URL: 'http://api.example.com/' }],
     ['plain http with a setting that is not exactly "true"', { VITE_API_BASE_URL: 'http://api.example.com/', VITE_ALLOW_INSECURE_HTTP: 'yes' }],

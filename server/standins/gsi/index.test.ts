@@ -6,10 +6,11 @@ import { demoAccounts, subjectOf } from './accounts';
 const clientId = 'tavo-dev.stand-in.apps';
 const appOrigin = 'http://127.0.0.1:5173';
 
-function tokenRequest(app: TavoServer, body: unknown, contentType = 'application/json') {
+function tokenRequest(app: TavoServer, body: unknown, contentType = 'application/json', remoteAddress = '127.0.0.1') {
   return app.inject({
     method: 'POST',
     url: '/stand-in/gsi/token',
+    remoteAddress,
     headers: { 'content-type': contentType },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
@@ -146,6 +147,29 @@ describe('Google sign-in stand-in', () => {
       expect(res.statusCode).toBe(404);
     } finally {
       await verifying.close();
+    }
+  });
+
+  it.each(['192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1'])('issues nothing to a caller at %s, whatever origin it names', async (address) => {
+    for (const origin of [appOrigin, 'http://localhost', 'https://localhost']) {
+      const res = await tokenRequest(app, { client_id: clientId, origin, account_id: 'demo-1' }, 'application/json', address);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toMatchObject({ status: 403, data: null, error: expect.stringContaining('only on the machine') });
+    }
+    const status = await app.inject({ url: `/stand-in/gsi/status?client_id=${clientId}&origin=${encodeURIComponent(appOrigin)}`, remoteAddress: address });
+    expect(status.json()).toEqual({ displayable: false, reason: 'unregistered_origin' });
+    const chooser = await app.inject({ url: `/stand-in/gsi/chooser?client_id=${clientId}&origin=${encodeURIComponent(appOrigin)}&channel_id=abcdef123456`, remoteAddress: address });
+    expect(chooser.statusCode).toBe(400);
+  });
+
+  it('limits token requests like sign-ins', async () => {
+    const limited = await testServer({ googleClientId: clientId, signInRateLimit: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await tokenRequest(limited, { client_id: clientId, origin: appOrigin, account_id: 'demo-1' })).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limited.close();
     }
   });
 

@@ -3,9 +3,11 @@
  * (`google.accounts.id` with initialize, prompt and cancel), its account chooser, and the
  * issuing of ID tokens that this server's sign-in endpoint accepts. Served only while the
  * server checks stand-in tokens; with real Google verification on, nothing here exists.
+ * Its tokens sign anyone in as anyone, so it answers callers on this machine only.
  */
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopback } from '../../dev';
 import { requestOrigin } from '../../routes/api';
 import { demoAccounts, subjectOf, typedAccount, type StandInAccount } from './accounts';
 import { renderChooserPage, renderRefusalPage } from './page';
@@ -31,6 +33,8 @@ function canonicalOrigin(text: unknown): string | null {
   }
 }
 
+export const onlyHere = 'The sign-in stand-in answers only on the machine the server runs on.';
+
 type Check = { ok: true; clientId: string; origin: string } | { ok: false; reason: 'missing_client_id' | 'invalid_client' | 'unregistered_origin'; message: string };
 
 export function registerGsiStandIn(app: FastifyInstance, options: GsiStandInOptions = {}): void {
@@ -47,6 +51,8 @@ export function registerGsiStandIn(app: FastifyInstance, options: GsiStandInOpti
   }
 
   function check(clientId: unknown, origin: unknown, request: FastifyRequest): Check {
+    // The body's origin is the caller's word; the socket's address is not.
+    if (!isLoopback(request.socket.remoteAddress)) return { ok: false, reason: 'unregistered_origin', message: onlyHere };
     if (typeof clientId !== 'string' || clientId === '') return { ok: false, reason: 'missing_client_id', message: 'The request names no client id.' };
     if (clientId !== settings.googleClientId) return { ok: false, reason: 'invalid_client', message: 'The OAuth client was not found.' };
     const canonical = canonicalOrigin(origin);
@@ -107,13 +113,16 @@ export function registerGsiStandIn(app: FastifyInstance, options: GsiStandInOpti
     return sendPage(reply, 200, html, result.origin);
   });
 
-  app.post(`${base}/token`, (request, reply) => {
-    const refuse = (status: number, error: string) => reply.code(status).header('cache-control', 'no-store').send({ error });
+  const tokenLimit = { rateLimit: { max: settings.signInRateLimit, timeWindow: 60_000, allowList: () => false } };
+  app.post(`${base}/token`, { config: tokenLimit }, (request, reply) => {
+    // `error` is what the chooser reads; the rest keeps the answer an envelope like every other.
+    const refuse = (status: number, error: string) =>
+      reply.code(status).header('cache-control', 'no-store').send({ status, data: null, msg: error, error });
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(400, 'Expected a JSON object');
     const fields = body as Record<string, unknown>;
     const result = check(fields.client_id, fields.origin, request);
-    if (!result.ok) return refuse(400, result.message);
+    if (!result.ok) return refuse(result.message === onlyHere ? 403 : 400, result.message);
 
     let account: StandInAccount | undefined;
     if (fields.account_id !== undefined) {

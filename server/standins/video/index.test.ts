@@ -62,10 +62,10 @@ describe('video stand-in', () => {
     }
   });
 
-  it.each(['bad%20id', 'a.b', '%3Cscript%3E', 'x'.repeat(65)])('answers a plain 404 for the malformed id %s', async (id) => {
+  it.each(['bad%20id', 'a.b', '%3Cscript%3E', 'x'.repeat(65)])('answers a plain 404 envelope for the malformed id %s', async (id) => {
     const res = await app.inject(`/stand-in/video/embed/${id}`);
     expect(res.statusCode).toBe(404);
-    expect(res.body).not.toContain('<html');
+    expect(res.json()).toEqual({ status: 404, data: null, msg: 'Not found' });
   });
 
   it('serves an empty player for a player created without a video', async () => {

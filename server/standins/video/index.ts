@@ -96,7 +96,7 @@ export function registerVideoStandIn(app: FastifyInstance, options: VideoStandIn
 
   app.get<{ Params: { videoId: string } }>(`${base}/embed/:videoId`, (request, reply) => {
     const { videoId } = request.params;
-    if (!videoIdPattern.test(videoId)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!videoIdPattern.test(videoId)) return reply.code(404).type('application/json; charset=utf-8').send({ status: 404, data: null, msg: 'Not found' });
     const video = lookUp(videoId, request.log);
     // An unknown video still gets the player page, which reports the error to its host.
     return video
@@ -107,7 +107,7 @@ export function registerVideoStandIn(app: FastifyInstance, options: VideoStandIn
   app.get<{ Params: { videoId: string } }>(`${base}/videos/:videoId`, (request, reply) => {
     const { videoId } = request.params;
     const video = videoIdPattern.test(videoId) ? lookUp(videoId, request.log) : null;
-    if (!video) return reply.code(404).send({ error: 'unknown video' });
+    if (!video) return reply.code(404).send({ status: 404, data: null, msg: 'Unknown video', error: 'unknown video' });
     return reply.header('cache-control', 'no-cache').send(video);
   });
 }
