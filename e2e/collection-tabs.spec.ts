@@ -100,6 +100,7 @@ test('signed in: create a playlist from the empty view, then favourites show wha
   const own = (await apiCall(e2eBaseUrl, token, 'GET', apiPaths.selfBuiltPlaylists)) as { menuName: string }[];
   expect(own.map((playlist) => playlist.menuName)).toEqual(['Late night drive']);
   await pressSystemBack(page);
+  await expect(page.getByText('Unknown route')).toHaveCount(0);
   await expect(panel(page, 1).locator('.pro-list-label')).toHaveText(['Self-built Playlist(1)', `Recommended Playlist(${recommended.length})`]);
   await expect(panel(page, 1).locator('.playlist-list-item .pro-list-tile__title').first()).toHaveText('Late night drive');
   await expect(panel(page, 1).getByRole('button', { name: 'Create a new playlist' })).toBeVisible();
