@@ -39,6 +39,11 @@ async function playFromSearch(page: Page, keyword: string, song: FoundSong, then
 
 const emptyTitle = (view: Locator) => view.locator('.pro-empty__title');
 
+/** The tab's page has come to rest in the viewport (a rebuilt pager jumps back to its tab). */
+async function expectSettled(view: Locator): Promise<void> {
+  await expect.poll(() => view.evaluate((element) => Math.round(element.getBoundingClientRect().left))).toBe(0);
+}
+
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
   await page.goto('/');
@@ -90,6 +95,7 @@ test('signed in: create a playlist from the empty view, then favourites show wha
   const recommended = (await apiCall(e2eBaseUrl, token, 'GET', apiPaths.recommendedPlaylists)) as { menuId: number; menuName: string }[];
   expect(recommended.length).toBeGreaterThan(0);
   await expect(emptyTitle(panel(page, 1))).toHaveText('None Self-built Playlist');
+  await expectSettled(panel(page, 1));
 
   await panel(page, 1).getByRole('button', { name: 'Create a new playlist' }).click();
   const dialog = page.locator('.pro-dialog__card');
@@ -104,6 +110,7 @@ test('signed in: create a playlist from the empty view, then favourites show wha
   await expect(panel(page, 1).locator('.pro-list-label')).toHaveText(['Self-built Playlist(1)', `Recommended Playlist(${recommended.length})`]);
   await expect(panel(page, 1).locator('.playlist-list-item .pro-list-tile__title').first()).toHaveText('Late night drive');
   await expect(panel(page, 1).getByRole('button', { name: 'Create a new playlist' })).toBeVisible();
+  await expectSettled(panel(page, 1));
   await page.screenshot({ path: testInfo.outputPath('collection-self-built.png') });
 
   // Two songs collected elsewhere, a third on the song detail screen, and a playlist collected.
