@@ -5,6 +5,7 @@ import { registry } from '@/framework/registry';
 import { RateController } from '@/views/dialog/rate/RateController';
 import { HomeController } from '@/views/home/HomeController';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
+import { GlobalSearchController } from '@/views/search/GlobalSearchController';
 import { SongPlayerController } from '@/views/song/player/SongPlayerController';
 import { TabPageController } from '@/views/tab/TabPageController';
 import { UserController } from '@/views/user/UserController';
@@ -20,7 +21,8 @@ export function permanentControllers(): Factory[] {
     [TabPageController, () => new TabPageController()],
     [HomeController, () => new HomeController()],
     [UserController, () => new UserController()],
-    // SingerController and GlobalSearchController join here, in this order.
+    // SingerController joins here.
+    [GlobalSearchController, () => new GlobalSearchController()],
     [SongPlayerController, () => new SongPlayerController()],
     [PlaylistController, () => new PlaylistController()],
     [LifeCycleController, () => new LifeCycleController()],

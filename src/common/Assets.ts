@@ -32,6 +32,7 @@ import iconPauseBig from '@/assets/images/icon_pause_big.svg';
 import iconPauseMini from '@/assets/images/icon_pause_mini.svg';
 import iconPlayBig from '@/assets/images/icon_play_big.svg';
 import iconPlayMini from '@/assets/images/icon_play_mini.svg';
+import iconPlayPrimary from '@/assets/images/icon_play_primary.svg';
 import iconPrev from '@/assets/images/icon_prev.svg';
 import iconPrevDisabled from '@/assets/images/icon_prev_disabled.svg';
 import iconPrivacyAgreement from '@/assets/images/icon_privacy_agreement.svg';
@@ -61,6 +62,7 @@ import iconSortSingle from '@/assets/images/icon_sort_single.svg';
 import iconToFullscreen from '@/assets/images/icon_to_fullscreen.svg';
 import iconToMore from '@/assets/images/icon_to_more.svg';
 import iconToShare from '@/assets/images/icon_to_share.svg';
+import iconTrash from '@/assets/images/icon_trash.svg';
 import iconUserAgreement from '@/assets/images/icon_user_agreement.svg';
 import iconUserHead from '@/assets/images/icon_user_head.svg';
 import iconUserHeadGray from '@/assets/images/icon_user_head_gray.svg';
@@ -111,6 +113,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_pause_mini.png': iconPauseMini,
   'lib/assets/images/icon_play_big.png': iconPlayBig,
   'lib/assets/images/icon_play_mini.png': iconPlayMini,
+  'lib/assets/images/icon_play_primary.png': iconPlayPrimary,
   'lib/assets/images/icon_prev.png': iconPrev,
   'lib/assets/images/icon_prev_disabled.png': iconPrevDisabled,
   'lib/assets/images/icon_privacy_agreement.png': iconPrivacyAgreement,
@@ -140,6 +143,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_to_fullscreen.png': iconToFullscreen,
   'lib/assets/images/icon_to_more.png': iconToMore,
   'lib/assets/images/icon_to_share.png': iconToShare,
+  'lib/assets/images/icon_trash.png': iconTrash,
   'lib/assets/images/icon_user_agreement.png': iconUserAgreement,
   'lib/assets/images/icon_user_head.png': iconUserHead,
   'lib/assets/images/icon_user_head_gray.png': iconUserHeadGray,
@@ -187,6 +191,7 @@ export class Assets {
   static readonly iconPauseMini = 'lib/assets/images/icon_pause_mini.png';
   static readonly iconPlayBig = 'lib/assets/images/icon_play_big.png';
   static readonly iconPlayMini = 'lib/assets/images/icon_play_mini.png';
+  static readonly iconPlayPrimary = 'lib/assets/images/icon_play_primary.png';
   static readonly iconPrev = 'lib/assets/images/icon_prev.png';
   static readonly iconPrevDisabled = 'lib/assets/images/icon_prev_disabled.png';
   static readonly iconPrivacyAgreement = 'lib/assets/images/icon_privacy_agreement.png';
@@ -210,6 +215,7 @@ export class Assets {
   static readonly iconToFullscreen = 'lib/assets/images/icon_to_fullscreen.png';
   static readonly iconToMore = 'lib/assets/images/icon_to_more.png';
   static readonly iconToShare = 'lib/assets/images/icon_to_share.png';
+  static readonly iconTrash = 'lib/assets/images/icon_trash.png';
   static readonly iconUserAgreement = 'lib/assets/images/icon_user_agreement.png';
   static readonly iconUserHead = 'lib/assets/images/icon_user_head.png';
   static readonly iconUserHeadGray = 'lib/assets/images/icon_user_head_gray.png';

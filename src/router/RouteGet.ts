@@ -24,6 +24,7 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), loadBinding: () => import('@/views/song/list/SongListBinding').then((m) => m.SongListBinding), transition: 'slide' },
   { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding), transition: 'slide' },
   { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), loadBinding: () => import('@/views/playlist/PlaylistListBinding').then((m) => m.PlaylistListBinding), transition: 'slide' },
+  { name: RouteNames.searchList, page: () => import('@/views/search/SearchListPage.vue'), loadBinding: () => import('@/views/search/GlobalSearchListBinding').then((m) => m.GlobalSearchListBinding), transition: 'slide' },
   { name: RouteNames.radioStationList, page: () => import('@/views/radio_station/RadioStationListPage.vue'), transition: 'slide' },
   { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },

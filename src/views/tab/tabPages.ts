@@ -7,8 +7,8 @@ import type { TabPageBuilder } from './TabPageViewItem';
  */
 export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = {
   [RouteNames.home]: () => import('@/views/home/HomePage.vue'),
-  [RouteNames.collection]: null,
+  [RouteNames.collection]: () => import('@/views/collection/CollectionPage.vue'),
   [RouteNames.singer]: null,
-  [RouteNames.search]: null,
+  [RouteNames.search]: () => import('@/views/search/SearchPage.vue'),
   [RouteNames.userMine]: () => import('@/views/user/UserMinePage.vue'),
 };
