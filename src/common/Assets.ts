@@ -3,6 +3,7 @@ import googleLogo from '@/assets/images/google_logo.svg';
 import homeBg from '@/assets/images/home_bg.svg';
 import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
+import iconArrowRightCircleFill from '@/assets/images/icon_arrow_right_circle_fill.svg';
 import iconBack from '@/assets/images/icon_back.svg';
 import iconCheckedCircleBlack from '@/assets/images/icon_checked_circle_black.svg';
 import iconCircle from '@/assets/images/icon_circle.svg';
@@ -31,6 +32,10 @@ import iconPrevDisabled from '@/assets/images/icon_prev_disabled.svg';
 import iconSearch from '@/assets/images/icon_search.svg';
 import iconSearchSelected from '@/assets/images/icon_search_selected.svg';
 import iconSheetAdd from '@/assets/images/icon_sheet_add.svg';
+import iconSheetCollect from '@/assets/images/icon_sheet_collect.svg';
+import iconSheetCollected from '@/assets/images/icon_sheet_collected.svg';
+import iconSheetDelete from '@/assets/images/icon_sheet_delete.svg';
+import iconSheetPlay from '@/assets/images/icon_sheet_play.svg';
 import iconSheetShare from '@/assets/images/icon_sheet_share.svg';
 import iconSheetTimer from '@/assets/images/icon_sheet_timer.svg';
 import iconSheetTipOff from '@/assets/images/icon_sheet_tip_off.svg';
@@ -42,6 +47,7 @@ import iconSortSingle from '@/assets/images/icon_sort_single.svg';
 import iconToFullscreen from '@/assets/images/icon_to_fullscreen.svg';
 import iconToMore from '@/assets/images/icon_to_more.svg';
 import iconToShare from '@/assets/images/icon_to_share.svg';
+import iconTrash from '@/assets/images/icon_trash.svg';
 import iconUserHeadGray from '@/assets/images/icon_user_head_gray.svg';
 import musicDefaultCover from '@/assets/images/music_default_cover.svg';
 import appLogo from '@/assets/images/tavo/app_logo.svg';
@@ -61,6 +67,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/home_bg.png': homeBg,
   'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
+  'lib/assets/images/icon_arrow_right_circle_fill.png': iconArrowRightCircleFill,
   'lib/assets/images/icon_back.png': iconBack,
   'lib/assets/images/icon_checked_circle_black.png': iconCheckedCircleBlack,
   'lib/assets/images/icon_circle.png': iconCircle,
@@ -89,6 +96,10 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_search.png': iconSearch,
   'lib/assets/images/icon_search_selected.png': iconSearchSelected,
   'lib/assets/images/icon_sheet_add.png': iconSheetAdd,
+  'lib/assets/images/icon_sheet_collect.png': iconSheetCollect,
+  'lib/assets/images/icon_sheet_collected.png': iconSheetCollected,
+  'lib/assets/images/icon_sheet_delete.png': iconSheetDelete,
+  'lib/assets/images/icon_sheet_play.png': iconSheetPlay,
   'lib/assets/images/icon_sheet_share.png': iconSheetShare,
   'lib/assets/images/icon_sheet_timer.png': iconSheetTimer,
   'lib/assets/images/icon_sheet_tip_off.png': iconSheetTipOff,
@@ -100,6 +111,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_to_fullscreen.png': iconToFullscreen,
   'lib/assets/images/icon_to_more.png': iconToMore,
   'lib/assets/images/icon_to_share.png': iconToShare,
+  'lib/assets/images/icon_trash.png': iconTrash,
   'lib/assets/images/icon_user_head_gray.png': iconUserHeadGray,
   'lib/assets/images/music_default_cover.png': musicDefaultCover,
   'lib/assets/images/tavo/app_logo.png': appLogo,
@@ -116,6 +128,7 @@ export class Assets {
   static readonly homeBg = 'lib/assets/images/home_bg.png';
   static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
+  static readonly iconArrowRightCircleFill = 'lib/assets/images/icon_arrow_right_circle_fill.png';
   static readonly iconBack = 'lib/assets/images/icon_back.png';
   static readonly iconCheckedCircleBlack = 'lib/assets/images/icon_checked_circle_black.png';
   static readonly iconCircle = 'lib/assets/images/icon_circle.png';
@@ -144,6 +157,10 @@ export class Assets {
   static readonly iconSearch = 'lib/assets/images/icon_search.png';
   static readonly iconSearchSelected = 'lib/assets/images/icon_search_selected.png';
   static readonly iconSheetAdd = 'lib/assets/images/icon_sheet_add.png';
+  static readonly iconSheetCollect = 'lib/assets/images/icon_sheet_collect.png';
+  static readonly iconSheetCollected = 'lib/assets/images/icon_sheet_collected.png';
+  static readonly iconSheetDelete = 'lib/assets/images/icon_sheet_delete.png';
+  static readonly iconSheetPlay = 'lib/assets/images/icon_sheet_play.png';
   static readonly iconSheetShare = 'lib/assets/images/icon_sheet_share.png';
   static readonly iconSheetTimer = 'lib/assets/images/icon_sheet_timer.png';
   static readonly iconSheetTipOff = 'lib/assets/images/icon_sheet_tip_off.png';
@@ -155,6 +172,7 @@ export class Assets {
   static readonly iconToFullscreen = 'lib/assets/images/icon_to_fullscreen.png';
   static readonly iconToMore = 'lib/assets/images/icon_to_more.png';
   static readonly iconToShare = 'lib/assets/images/icon_to_share.png';
+  static readonly iconTrash = 'lib/assets/images/icon_trash.png';
   static readonly iconUserHeadGray = 'lib/assets/images/icon_user_head_gray.png';
   static readonly musicDefaultCover = 'lib/assets/images/music_default_cover.png';
 
