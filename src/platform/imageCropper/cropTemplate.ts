@@ -7,9 +7,9 @@ export function cropTemplate(aspectRatio: number, activeColor: number): string {
   const accent = cssColor(activeColor);
   const handles = RESIZE_HANDLES.map((side) => `<cropper-handle action="${side}-resize" theme-color="${accent}"></cropper-handle>`).join('');
   return (
-    '<cropper-canvas background>' +
+    '<cropper-canvas>' +
     '<cropper-image rotatable scalable translatable initial-center-size="contain"></cropper-image>' +
-    '<cropper-shade hidden></cropper-shade>' +
+    '<cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
     `<cropper-selection aspect-ratio="${aspectRatio}" initial-coverage="0.84" movable resizable outlined theme-color="${accent}">` +
     '<cropper-grid role="grid" bordered covered></cropper-grid>' +
