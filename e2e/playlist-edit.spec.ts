@@ -67,6 +67,8 @@ test('makes a playlist from the song screen, edits it, fills it, empties a row a
   await expect(detailButton(page, 'edit')).toHaveText('Click to edit playlist information');
   await expect(detail(page).locator('[data-action="delete"]')).toBeVisible();
   await expect(detail(page).locator('.pro-empty')).toContainText('There are no songs in the playlist');
+  // The empty view says it all: no "no more" footer under it.
+  await expect(detail(page).getByText('No more').filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => panelColor(page)).toBe('rgb(6, 55, 76)');
   await page.screenshot({ path: testInfo.outputPath('playlist-new.png') });
 
