@@ -136,6 +136,19 @@ describe('PlaylistDetailController favourite playlists', () => {
     expect(context.controller.state.playlist.value.isCollect).toBe(1);
   });
 
+  it('drops a status answer asked for a user who has signed out since', async () => {
+    let release!: () => void;
+    const context = open(cataloguePlaylist(), (fake) => {
+      fake.server.collected = true;
+      fake.server.holdCollectStatus = new Promise<void>((resolve) => (release = resolve));
+    });
+    context.session.token = '';
+    context.session.loggedIn = false;
+    release();
+    await settle();
+    expect(context.controller.state.playlist.value.isCollect).toBeNull();
+  });
+
   it('leaves the favourites alone when the user changed during the toggle', async () => {
     const context = open(cataloguePlaylist(), (fake) => {
       const collect = fake.ports.services.collect;

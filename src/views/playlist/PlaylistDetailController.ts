@@ -100,8 +100,10 @@ export class PlaylistDetailController extends Controller {
     const playlistId = this.state.playlist.value.playlistId;
     if (!this.ports.session.isLoggedIn || playlistId === null) return;
     const epoch = this.collectEpoch;
+    const token = this.ports.session.token();
     const collected = await this.fetchCollected(playlistId);
-    if (collected === null || epoch !== this.collectEpoch) return;
+    // Overtaken by a toggle, or asked for a user who has signed out since.
+    if (collected === null || epoch !== this.collectEpoch || token !== this.ports.session.token()) return;
     this.setIsCollect(collected);
   }
 
