@@ -100,7 +100,10 @@ test('makes a playlist from the song screen, edits it, fills it, empties a row a
   const cancelled = page.waitForEvent('filechooser');
   await field(page, 'cover').click();
   await (await cancelled).setFiles([]);
+  // The chooser's input is gone: the flow ended, it is not left waiting.
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
   await expect(page.locator('.crop-screen')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 
   // The cover: a red picture, cropped square, uploaded.
   const picture = testInfo.outputPath('red.png');
@@ -120,6 +123,8 @@ test('makes a playlist from the song screen, edits it, fills it, empties a row a
   const [width, height] = await selection();
   expect(width).toBe(height);
   await page.screenshot({ path: testInfo.outputPath('crop-screen.png') });
+  // Turning the picture keeps the square selection over it.
+  await crop.locator('[data-action="rotate"]').click();
   await crop.locator('[data-action="done"]').click();
   await expect(crop).toHaveCount(0);
   await expect(field(page, 'cover').locator('.pro-image__picture')).toHaveAttribute('src', /^blob:/);
