@@ -149,6 +149,21 @@ describe('PlaylistDetailController favourite playlists', () => {
     expect(context.controller.state.playlist.value.isCollect).toBeNull();
   });
 
+  it('shows the favourite state of whoever signs in on this screen, and none signed out', async () => {
+    const context = open(cataloguePlaylist(), (fake) => (fake.session.loggedIn = false));
+    await settle();
+    expect(context.calls.some((name) => name.startsWith('collectStatus'))).toBe(false);
+    context.server.collected = true;
+    context.changeUser('token-b');
+    await settle();
+    expect(context.controller.state.playlist.value.isCollect).toBe(1);
+    context.changeUser('');
+    await settle();
+    expect(context.controller.state.playlist.value.isCollect).toBeNull();
+    context.controller.onClose();
+    expect(context.session.listeners).toEqual([]);
+  });
+
   it('leaves the favourites alone when the user changed during the toggle', async () => {
     const context = open(cataloguePlaylist(), (fake) => {
       const collect = fake.ports.services.collect;

@@ -48,6 +48,7 @@ export class PlaylistDetailController extends Controller {
   private collectEpoch = 0;
   private colorRequest = 0;
   private preview: { release(): void } | null = null;
+  private stopFollowingUser: (() => void) | null = null;
 
   constructor(
     private readonly ports: PlaylistDetailPorts,
@@ -61,6 +62,8 @@ export class PlaylistDetailController extends Controller {
   }
 
   override onClose(): void {
+    this.stopFollowingUser?.();
+    this.stopFollowingUser = null;
     this.preview?.release();
     this.preview = null;
   }
@@ -71,7 +74,15 @@ export class PlaylistDetailController extends Controller {
       let playlist = given.copyWith();
       if (playlist.imageUrl === '') playlist = playlist.copyWith({ imageUrl: PlaylistModel.defaultCover });
       this.state.playlist.value = playlist;
-      if (playlist.customPlaylistId === null) void this.loadCollectStatus();
+      if (playlist.customPlaylistId === null) {
+        void this.loadCollectStatus();
+        // Whoever signs in here (through the favourite button, say) sees their own state.
+        this.stopFollowingUser = this.ports.session.onUserChange(() => {
+          this.collectEpoch += 1;
+          this.state.playlist.value = new PlaylistModel({ ...this.state.playlist.value, isCollect: null });
+          void this.loadCollectStatus();
+        });
+      }
     }
     void this.setBgColor();
   }

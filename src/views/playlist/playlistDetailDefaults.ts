@@ -1,4 +1,5 @@
 /** The playlist screens wired to the app: the server, toasts, routes, sheets and the platform. */
+import { watch } from 'vue';
 import { Global } from '@/common/Global';
 import { Nav } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -43,6 +44,7 @@ export function defaultPlaylistDetailPorts(): PlaylistDetailPorts {
       },
       checkLogin: (action) => user.checkLogin(action),
       token: () => Global.token,
+      onUserChange: (listener) => watch(user.state.token, () => listener()),
     },
     playlists: registry.find(PlaylistController),
     tabState: () => registry.find(TabPageController).state,

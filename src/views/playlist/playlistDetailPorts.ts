@@ -27,6 +27,8 @@ export interface PlaylistDetailSession {
   checkLogin<T>(action: () => T): T | undefined;
   /** The login token now; a change means another user. */
   token(): string;
+  /** Calls `listener` after every change of user; returns the way to stop. */
+  onUserChange(listener: () => void): () => void;
 }
 
 export interface PlaylistDetailScreens {

@@ -53,7 +53,13 @@ export function detailPorts() {
   const closeResults: boolean[] = [];
   const presses: Press[] = [];
   const opened: { song: SongModel; list: readonly SongModel[] }[] = [];
-  const session = { token: 'token-a', loggedIn: true };
+  const session = { token: 'token-a', loggedIn: true, listeners: [] as (() => void)[] };
+  /** Another user signs in (a token) or the user signs out (none). */
+  const changeUser = (token: string) => {
+    session.token = token;
+    session.loggedIn = token !== '';
+    for (const listener of session.listeners) listener();
+  };
   const tabState = { collectionKey: { value: 'key-0' } };
   const playlists = new PlaylistState();
   const platform = {
@@ -116,6 +122,10 @@ export function detailPorts() {
       },
       checkLogin: (action) => (session.loggedIn ? action() : undefined),
       token: () => session.token,
+      onUserChange: (listener) => {
+        session.listeners.push(listener);
+        return () => void session.listeners.splice(session.listeners.indexOf(listener), 1);
+      },
     },
     playlists: { state: playlists },
     tabState: () => tabState,
@@ -154,7 +164,7 @@ export function detailPorts() {
       return platform.cropped;
     },
   };
-  return { ports, calls, server, toasts, dialogs, closeResults, presses, opened, session, tabState, playlists, platform };
+  return { ports, calls, server, toasts, dialogs, closeResults, presses, opened, session, changeUser, tabState, playlists, platform };
 }
 
 export const ownPlaylist = (changes: Partial<PlaylistModel> = {}) =>
