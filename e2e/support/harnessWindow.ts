@@ -14,6 +14,8 @@ export interface TavoHarness {
   ProBottomSheet: unknown;
   ProBottomSheetAction: unknown;
   h(type: unknown, props?: Record<string, unknown>): unknown;
+  /** Builds a playlist record from the server's JSON, as the app decodes it. */
+  PlaylistModel: { fromJson(json: Record<string, unknown>): unknown };
 }
 
 /** The page's window with the harness and what the tests leave on it. */

@@ -3,6 +3,7 @@ import googleLogo from '@/assets/images/google_logo.svg';
 import homeBg from '@/assets/images/home_bg.svg';
 import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
+import iconArrowRightCircleFill from '@/assets/images/icon_arrow_right_circle_fill.svg';
 import iconBack from '@/assets/images/icon_back.svg';
 import iconCheckedCircleBlack from '@/assets/images/icon_checked_circle_black.svg';
 import iconCircle from '@/assets/images/icon_circle.svg';
@@ -51,6 +52,10 @@ import iconSearchSelected from '@/assets/images/icon_search_selected.svg';
 import iconSend from '@/assets/images/icon_send.svg';
 import iconSendActive from '@/assets/images/icon_send_active.svg';
 import iconSheetAdd from '@/assets/images/icon_sheet_add.svg';
+import iconSheetCollect from '@/assets/images/icon_sheet_collect.svg';
+import iconSheetCollected from '@/assets/images/icon_sheet_collected.svg';
+import iconSheetDelete from '@/assets/images/icon_sheet_delete.svg';
+import iconSheetPlay from '@/assets/images/icon_sheet_play.svg';
 import iconSheetShare from '@/assets/images/icon_sheet_share.svg';
 import iconSheetTimer from '@/assets/images/icon_sheet_timer.svg';
 import iconSheetTipOff from '@/assets/images/icon_sheet_tip_off.svg';
@@ -84,6 +89,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/home_bg.png': homeBg,
   'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
+  'lib/assets/images/icon_arrow_right_circle_fill.png': iconArrowRightCircleFill,
   'lib/assets/images/icon_back.png': iconBack,
   'lib/assets/images/icon_checked_circle_black.png': iconCheckedCircleBlack,
   'lib/assets/images/icon_circle.png': iconCircle,
@@ -132,6 +138,10 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_send.png': iconSend,
   'lib/assets/images/icon_send_active.png': iconSendActive,
   'lib/assets/images/icon_sheet_add.png': iconSheetAdd,
+  'lib/assets/images/icon_sheet_collect.png': iconSheetCollect,
+  'lib/assets/images/icon_sheet_collected.png': iconSheetCollected,
+  'lib/assets/images/icon_sheet_delete.png': iconSheetDelete,
+  'lib/assets/images/icon_sheet_play.png': iconSheetPlay,
   'lib/assets/images/icon_sheet_share.png': iconSheetShare,
   'lib/assets/images/icon_sheet_timer.png': iconSheetTimer,
   'lib/assets/images/icon_sheet_tip_off.png': iconSheetTipOff,
@@ -162,6 +172,7 @@ export class Assets {
   static readonly homeBg = 'lib/assets/images/home_bg.png';
   static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
+  static readonly iconArrowRightCircleFill = 'lib/assets/images/icon_arrow_right_circle_fill.png';
   static readonly iconBack = 'lib/assets/images/icon_back.png';
   static readonly iconCheckedCircleBlack = 'lib/assets/images/icon_checked_circle_black.png';
   static readonly iconCircle = 'lib/assets/images/icon_circle.png';
@@ -204,6 +215,10 @@ export class Assets {
   static readonly iconSend = 'lib/assets/images/icon_send.png';
   static readonly iconSendActive = 'lib/assets/images/icon_send_active.png';
   static readonly iconSheetAdd = 'lib/assets/images/icon_sheet_add.png';
+  static readonly iconSheetCollect = 'lib/assets/images/icon_sheet_collect.png';
+  static readonly iconSheetCollected = 'lib/assets/images/icon_sheet_collected.png';
+  static readonly iconSheetDelete = 'lib/assets/images/icon_sheet_delete.png';
+  static readonly iconSheetPlay = 'lib/assets/images/icon_sheet_play.png';
   static readonly iconSheetShare = 'lib/assets/images/icon_sheet_share.png';
   static readonly iconSheetTimer = 'lib/assets/images/icon_sheet_timer.png';
   static readonly iconSheetTipOff = 'lib/assets/images/icon_sheet_tip_off.png';

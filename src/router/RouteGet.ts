@@ -14,6 +14,8 @@ export const routeObservers: RouteObserver[] = [rateRouteStep];
 
 // The five tab routes all show the tab shell; it selects the tab of the current route.
 const tabPage = () => import('@/views/tab/TabPage.vue');
+// The introduction and edit screens work on the controller of the detail screen below them.
+const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
 
 const pages: readonly RoutePage[] = [
   { name: RouteNames.home, page: tabPage, transition: 'default' },
@@ -24,9 +26,12 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), loadBinding: () => import('@/views/song/list/SongListBinding').then((m) => m.SongListBinding), transition: 'slide' },
   { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding), transition: 'slide' },
   { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), loadBinding: () => import('@/views/playlist/PlaylistListBinding').then((m) => m.PlaylistListBinding), transition: 'slide' },
-  { name: RouteNames.searchList, page: () => import('@/views/search/SearchListPage.vue'), loadBinding: () => import('@/views/search/GlobalSearchListBinding').then((m) => m.GlobalSearchListBinding), transition: 'slide' },
+  { name: RouteNames.playlistDetail, page: () => import('@/views/playlist/PlaylistDetailPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
+  { name: RouteNames.playlistDetailIntroduction, page: () => import('@/views/playlist/PlaylistDetailIntroPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
+  { name: RouteNames.playlistDetailEdit, page: () => import('@/views/playlist/PlaylistDetailEditPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
   { name: RouteNames.radioStationList, page: () => import('@/views/radio_station/RadioStationListPage.vue'), transition: 'slide' },
   { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
+  { name: RouteNames.searchList, page: () => import('@/views/search/SearchListPage.vue'), loadBinding: () => import('@/views/search/GlobalSearchListBinding').then((m) => m.GlobalSearchListBinding), transition: 'slide' },
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
   { name: RouteNames.userOnlineService, page: () => import('@/views/user/online_service/UserOnlineServicePage.vue'), loadBinding: () => import('@/views/user/online_service/UserOnlineServiceBinding').then((m) => m.UserOnlineServiceBinding), transition: 'slide' },

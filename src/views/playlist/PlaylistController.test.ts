@@ -115,9 +115,10 @@ describe('PlaylistController.createNew', () => {
     { name: 'cancel', presses: [[ProDialogActionType.cancel, 'Typed']] as Press[] },
     { name: 'a tap outside', presses: [] as Press[] },
   ])('$name creates nothing', async ({ presses }) => {
-    const { controller, created, closeResults } = setup({ presses });
+    const { controller, created, closeResults, opened } = setup({ presses });
     expect(await controller.createNew({ toDetail: true })).toBeNull();
     expect(created).toEqual([]);
+    expect(opened).toEqual([]);
     expect(closeResults).toEqual(presses.map(() => true));
     expect(controller.state.selfBuiltList.value).toEqual([]);
   });
