@@ -187,6 +187,16 @@ describe('a refresh loader that throws', () => {
     expect(state.errorMessage.value).toBe('Network unreachable');
   });
 
+  it('leaves content of its own on screen when the first refresh fails', async () => {
+    const state = mounted({ enableLoadMore: false, localContent: true, onRefresh: () => Promise.reject(requestError('Network unreachable')) });
+    await state.refreshOnStart();
+    expect(state.status.value).toBe('success');
+    expect(state.errorMessage.value).toBe('Network unreachable');
+    await state.callRefresh();
+    expect(state.status.value).toBe('success');
+    expect(headerTextKey(header(state))).toBe('refresh_failed');
+  });
+
   it('keeps rows a load-more brought when no refresh had answered yet', async () => {
     const state = mounted({ onRefresh: () => Promise.reject(requestError('Network unreachable')) });
     await state._onLoadMore();

@@ -16,6 +16,11 @@ export interface ProRefreshScrollOptions {
   readonly onRefresh: ProRefreshLoader;
   readonly onLoadMore?: ProRefreshLoader;
   readonly controller?: ProRefreshController;
+  /**
+   * The content is the caller's own and stays whatever the loader does (the mine page's cells):
+   * a failed refresh never turns it into the error view.
+   */
+  readonly localContent?: boolean;
 }
 
 const HEADER_RESULT: Readonly<Record<ProRefreshScrollStatus, IndicatorResult>> = {
@@ -123,7 +128,7 @@ export class ProRefreshScrollViewState implements RefreshHost {
         this.refreshFailed = true;
         this.errorMessage.value = errorMessageOf(error);
         // Rows on screen stay; a list that never showed any (or was empty) shows why instead.
-        if (!this.showingRows) this.status.value = ProRefreshScrollStatus.error;
+        if (!this.showingRows && !this.options.localContent) this.status.value = ProRefreshScrollStatus.error;
         this._controller.finishRefresh('failed');
         this._controller.resetFooter();
         return;
