@@ -6,7 +6,7 @@ export const adKinds = ['app-open', 'interstitial', 'banner'] as const;
 export type AdNetworkName = (typeof adNetworks)[number];
 export type AdKind = (typeof adKinds)[number];
 
-export interface AdBehaviour {
+export type AdBehaviour = {
   /** What a load answers: an ad, an error, or nothing ever. */
   fill: 'fill' | 'fail' | 'silent';
   /** How long a load takes to answer. */
@@ -17,9 +17,9 @@ export interface AdBehaviour {
   close: 'report' | 'lost';
   /** What the MAX SDK answers when asked whether a held interstitial is ready. */
   ready: boolean;
-}
+};
 
-export interface Creative {
+export type Creative = {
   id: string;
   network: AdNetworkName;
   kind: AdKind;
@@ -27,15 +27,15 @@ export interface Creative {
   title: string;
   width: number;
   height: number;
-}
+};
 
-export interface LoadRecord {
+export type LoadRecord = {
   network: AdNetworkName;
   kind: AdKind;
   unitId: string;
   outcome: AdBehaviour['fill'] | 'invalid-unit';
   at: number;
-}
+};
 
 export type LoadAnswer =
   | { outcome: 'loaded'; creative: Creative }
