@@ -118,7 +118,8 @@ export class AdManager {
   private static model: AdModel | null = null;
   private static adapters: AdAdapters = {};
   private static cover: Cover | null = null;
-  private static opportunity: Opportunity | null = null;
+  /** Opportunities whose navigation has not run yet. */
+  private static opportunities = new Set<Opportunity>();
 
   /** A full-screen interstitial of any network is on screen. */
   static interstitialShowing = false;
@@ -226,7 +227,7 @@ export class AdManager {
    * screen holds the navigation for `showStartLimitMs` at most.
    */
   static showAd(then: () => void, name: string): void {
-    if (AdManager.opportunity !== null) {
+    if ([...AdManager.opportunities].some((o) => o.timer !== null)) {
       // A second tap while the first one's ad is coming: the first navigates, this one would navigate twice.
       adEnv.log(`AdManager ${name}: an ad is already on its way; this opportunity is dropped`);
       return;
@@ -239,10 +240,11 @@ export class AdManager {
     const opportunity: Opportunity = { run: () => {}, timer: null };
     opportunity.run = once(() => {
       if (opportunity.timer !== null) clearTimeout(opportunity.timer);
-      if (AdManager.opportunity === opportunity) AdManager.opportunity = null;
+      opportunity.timer = null;
+      AdManager.opportunities.delete(opportunity);
       then();
     });
-    AdManager.opportunity = opportunity;
+    AdManager.opportunities.add(opportunity);
     opportunity.timer = setTimeout(() => {
       adEnv.log(`AdManager ${name}: no ad came on screen in time; going on without it`);
       opportunity.run();
@@ -278,9 +280,8 @@ export class AdManager {
       AdManager.interstitialShowing = true;
       AdManager.lastInterstitialAt = Date.now();
       // The ad is here: its navigation waits for the close now.
-      const opportunity = AdManager.opportunity;
-      if (opportunity?.timer != null) {
-        clearTimeout(opportunity.timer);
+      for (const opportunity of AdManager.opportunities) {
+        if (opportunity.timer !== null) clearTimeout(opportunity.timer);
         opportunity.timer = null;
       }
     }
@@ -313,7 +314,7 @@ export class AdManager {
       if (cover.wasPlaying) AdManager.songPlayer()?.playVideo();
     }
     // Whatever the network did, the opportunity this ad stood for navigates now.
-    if (!isAppOpenAd) AdManager.opportunity?.run();
+    if (!isAppOpenAd) for (const opportunity of [...AdManager.opportunities]) opportunity.run();
   }
 
   /** The ad never said it closed, yet time is up or the user is touching the app. */
@@ -332,9 +333,9 @@ export class AdManager {
       AdManager.cover.stopWatching();
       AdManager.cover.endDetour();
     }
-    if (AdManager.opportunity?.timer != null) clearTimeout(AdManager.opportunity.timer);
+    for (const opportunity of AdManager.opportunities) if (opportunity.timer !== null) clearTimeout(opportunity.timer);
     AdManager.cover = null;
-    AdManager.opportunity = null;
+    AdManager.opportunities = new Set();
     AdManager.model = null;
     AdManager.adapters = {};
     AdManager.interstitialShowing = false;

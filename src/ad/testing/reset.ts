@@ -6,7 +6,7 @@ import { adEnv } from '@/ad/adSupport';
 import { MaxInterstitial } from '@/ad/max/MaxInterstitial';
 import { PangleInterstitial } from '@/ad/pangle/PangleInterstitial';
 import { Flavor } from '@/flavor/Flavor';
-import { readSettings } from '@/flavor/settings';
+import { readSettings, type FlavorSettings } from '@/flavor/settings';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { MemoryKeyValueStore, setKeyValueStore } from '@/platform/kv';
 import { appDetours } from '@/platform/lifecycle/detour';
@@ -33,13 +33,12 @@ export class FakeSongPlayer implements AdSongPlayer {
 }
 
 /**
- * A fresh run of the ad code over fake SDKs: every unit id filled unless `env` says otherwise,
+ * A fresh run of the ad code over fake SDKs: every unit id filled unless `settings` say otherwise,
  * the log and the backend events recorded, a song player that is there.
  */
-export function freshAds(env: Partial<ImportMetaEnv> = {}) {
-  Flavor.flavorConfig = new TavoFlavorConfig(
-    'en_US',
-    readSettings({
+export function freshAds(settings: Partial<FlavorSettings> = {}) {
+  Flavor.flavorConfig = new TavoFlavorConfig('en_US', {
+    ...readSettings({
       VITE_ADMOB_APP_OPEN_UNIT_ID: 'app-open-unit',
       VITE_ADMOB_INTERSTITIAL_UNIT_ID: 'admob-unit',
       VITE_ADMOB_BANNER_UNIT_ID: 'admob-banner',
@@ -48,9 +47,9 @@ export function freshAds(env: Partial<ImportMetaEnv> = {}) {
       VITE_PANGLE_BANNER_UNIT_ID: 'pangle-banner',
       VITE_MAX_INTERSTITIAL_UNIT_ID: 'max-unit',
       VITE_MAX_BANNER_UNIT_ID: 'max-banner',
-      ...env,
     } as ImportMetaEnv),
-  );
+    ...settings,
+  });
   AdManager.reset();
   AdmobAppOpen.reset();
   AdmobInterstitial.reset();
