@@ -172,6 +172,21 @@ describe('the song under a full-screen ad', () => {
     expect(AdManager.interstitialShowing).toBe(false);
   });
 
+  it('lets the touch that ends a lost ad press nothing under it', () => {
+    const pressed = vi.fn();
+    const button = document.createElement('button');
+    button.addEventListener('pointerdown', pressed);
+    button.addEventListener('click', pressed);
+    document.body.append(button);
+    AdManager.onAdShow();
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    button.dispatchEvent(new Event('click', { bubbles: true }));
+    expect([pressed.mock.calls.length, AdManager.interstitialShowing]).toEqual([0, false]);
+    button.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    button.remove();
+  });
+
   it('does nothing to the song without a player', () => {
     AdManager.songPlayer = () => null;
     expect(() => {

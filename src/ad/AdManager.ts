@@ -102,10 +102,22 @@ function registeredSongPlayer(): AdSongPlayer | null {
   };
 }
 
-/** A touch on the app itself while an ad should cover it: the ad is gone. */
+/**
+ * A touch on the app itself while an ad should cover it: the ad is gone. That touch only ends
+ * the ad; it must not also press what lies under it (a second song on top of the ad's own).
+ */
 function watchUserAction(onAction: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  const handle = () => onAction();
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const handle = (event: Event) => {
+    swallow(event);
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 1000);
+    onAction();
+  };
   window.addEventListener('pointerdown', handle, { capture: true });
   return () => window.removeEventListener('pointerdown', handle, { capture: true });
 }
