@@ -19,8 +19,11 @@ export function presentFullScreen(server: StandInAdServer, creative: StandInCrea
   Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
   overlay.append(frame);
 
+  // As over a real ad, the back button belongs to the ad, not to the screens under it.
+  const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(1000, () => {});
   const remove = () => {
     window.removeEventListener('message', onMessage);
+    document.removeEventListener('ionBackButton', onBack);
     overlay.remove();
   };
   const onMessage = (message: MessageEvent) => {
@@ -33,6 +36,7 @@ export function presentFullScreen(server: StandInAdServer, creative: StandInCrea
     onEvent(event);
   };
   window.addEventListener('message', onMessage);
+  document.addEventListener('ionBackButton', onBack);
   document.body.append(overlay);
   return { remove };
 }
