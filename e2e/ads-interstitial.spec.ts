@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { devCall } from './support/app';
+import { devCall, pressSystemBack } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
@@ -93,6 +93,10 @@ for (const [network, type] of [['admob', 1], ['pangle', 2], ['max', 3]] as const
     await expect.poll(() => playerState(frame)).toBe(PAUSED);
     await expect(detailPage(page)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`${network}-interstitial.png`) });
+    // The back button belongs to the ad while it is up.
+    await pressSystemBack(page);
+    await expect(fullScreenAd(page)).toBeVisible();
+    await expect(listPage(page)).toHaveCount(1);
 
     await page.frameLocator('.ad-stand-in-fullscreen iframe').locator('#close').click();
     await expect(fullScreenAd(page)).toHaveCount(0);
