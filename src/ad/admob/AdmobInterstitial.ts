@@ -57,7 +57,11 @@ export class AdmobInterstitial {
       adEnv.event('admob_interstitial_close', name);
     });
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => adEnv.log('InterstitialAd show full screen'),
+      onAdShowedFullScreenContent: () => {
+        adEnv.log('InterstitialAd show full screen');
+        // On screen already: the song pauses now even if the impression is reported late or never.
+        AdManager.onAdShow({ ifCloseIsLost: dismissed });
+      },
       onAdImpression: () => {
         adEnv.log('InterstitialAd showed');
         AdManager.onAdShow({ ifCloseIsLost: dismissed });
