@@ -28,6 +28,7 @@ import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 import { webRoutes } from './routes/web';
 import { seedIfEmpty, type SeedReport } from './seed';
+import { registerAdsStandIn } from './standins/ads';
 import { registerGsiStandIn } from './standins/gsi';
 import { registerVideoStandIn } from './standins/video';
 import { createStores } from './store';
@@ -145,6 +146,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
   await mediaRoutes(app);
   registerVideoStandIn(app, { findVideo: videoLookup(app) });
   registerGsiStandIn(app);
+  registerAdsStandIn(app);
   await webRoutes(app);
   return app;
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { textLimits } from './config';
 import { ApiError, badRequest, notFound, ok, sendEnvelopeError, type JsonValue } from './envelope';
 import { apiPrefix } from './routes/api';
+import { adDevRoutes } from './standins/ads';
 import { configKeys } from './store/config';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -253,6 +254,8 @@ export function devEndpoints(app: FastifyInstance): void {
       });
       return ok(token);
     });
+
+    adDevRoutes(dev, app);
 
     dev.get('/dev/faults', () => ok(faults.list()));
     dev.post('/dev/faults', (request) => ok(faults.add(bodyOf(request))));

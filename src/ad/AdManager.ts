@@ -1,26 +1,144 @@
-import type { Component } from 'vue';
+import { h, type Component } from 'vue';
+import { LumenPlugin, useBridgePlatform } from 'lumen_plugin';
 import { Flavor } from '@/flavor/Flavor';
+import { registry } from '@/framework/registry';
 import { AdModel } from '@/model/app';
 import { asObject } from '@/model/json';
+import { appDetours } from '@/platform/lifecycle/detour';
+import { PlayerState } from '@/platform/videoPlayer';
 import { storage } from '@/utils/Storage';
 import { StorageKeys } from '@/utils/StorageKeys';
+import { SongPlayerController } from '@/views/song/player/SongPlayerController';
+import { AdmobAppOpen } from './admob/AdmobAppOpen';
+import AdmobBanner from './admob/AdmobBanner.vue';
+import { AdmobInterstitial } from './admob/AdmobInterstitial';
+import { AppLifecycleReactor } from './admob/AppLifecycleReactor';
+import { adEnv, once } from './adSupport';
+import MAxBanner from './max/MAxBanner.vue';
+import { MaxInterstitial } from './max/MaxInterstitial';
+import PangleBanner from './pangle/PangleBanner.vue';
+import { PangleInterstitial } from './pangle/PangleInterstitial';
 
-/** One network's loader for one kind of full-screen ad. */
-export interface AdLoader {
-  load(): void;
+/** One network's interstitial as the ad manager drives it. */
+export interface InterstitialAdapter {
+  loadAd(): void | Promise<void>;
+  showAd(then: () => void, name: string): void | Promise<void>;
+}
+
+export interface AppOpenAdapter {
+  loadAd(): void;
+  showAdIfAvailable(): void;
 }
 
 export interface AdAdapters {
-  admobInterstitial?: AdLoader;
-  pangleInterstitial?: AdLoader;
-  maxInterstitial?: AdLoader;
-  admobAppOpen?: AdLoader;
+  admobInterstitial?: InterstitialAdapter;
+  pangleInterstitial?: InterstitialAdapter;
+  maxInterstitial?: InterstitialAdapter;
+  admobAppOpen?: AppOpenAdapter;
 }
 
-/** Keeps the ad configuration in force and preloads the ads it names. */
+/** What the ad manager does with the song player around a full-screen ad. */
+export interface AdSongPlayer {
+  isPlaying(): boolean;
+  pauseVideo(): void;
+  playVideo(): void;
+}
+
+/** The screens with a banner slot. */
+export type AdSlotName =
+  | 'HomePage'
+  | 'PlaylistDetailPage'
+  | 'SingerDetailPage'
+  | 'SingerPage'
+  | 'SearchPage'
+  | 'CollectionPage'
+  | 'UserMinePage'
+  | 'LaunchPage'
+  | 'GuideSignInPage'
+  | 'GuideExcitationPage';
+
+/** At most one interstitial in this long. */
+export const interstitialIntervalMs = 60_000;
+/** An opportunity whose ad has not come on screen after this long navigates without it. */
+export const showStartLimitMs = 5000;
+/** A full-screen ad that has not reported its close after this long is taken as closed. */
+export const coverLimitMs = 90_000;
+
+interface Cover {
+  isAppOpenAd: boolean;
+  wasPlaying: boolean;
+  ifCloseIsLost: (() => void) | null;
+  timer: ReturnType<typeof setTimeout>;
+  stopWatching: () => void;
+  endDetour: () => void;
+}
+
+interface Opportunity {
+  run: () => void;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+// Built on use: the adapters import this module, so they may not be evaluated yet when it is.
+const defaultAdapters = (): AdAdapters => ({
+  admobInterstitial: { loadAd: () => AdmobInterstitial.loadAd(), showAd: (then, name) => AdmobInterstitial.showAd(then, name) },
+  pangleInterstitial: { loadAd: () => PangleInterstitial.loadAd(), showAd: (then) => PangleInterstitial.showAd(then) },
+  maxInterstitial: { loadAd: () => MaxInterstitial.loadAd(), showAd: (then) => MaxInterstitial.showAd(then) },
+  admobAppOpen: { loadAd: () => AdmobAppOpen.loadAd(), showAdIfAvailable: () => AdmobAppOpen.showAdIfAvailable() },
+});
+
+/** The song player, when it exists; looking for it must not create it. */
+function registeredSongPlayer(): AdSongPlayer | null {
+  if (!registry.isCreated(SongPlayerController)) return null;
+  const controller = registry.find(SongPlayerController);
+  if (controller.playerController === null) return null;
+  return {
+    // A song still buffering was about to play: it counts as playing.
+    isPlaying: () => {
+      const state = controller.playerValue.value.state;
+      return state === PlayerState.playing || state === PlayerState.buffering;
+    },
+    pauseVideo: () => controller.pauseVideo(),
+    playVideo: () => controller.playVideo(),
+  };
+}
+
+/**
+ * A touch on the app itself while an ad should cover it: the ad is gone. That touch only ends
+ * the ad; it must not also press what lies under it (a second song on top of the ad's own).
+ */
+function watchUserAction(onAction: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const handle = (event: Event) => {
+    swallow(event);
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 1000);
+    onAction();
+  };
+  window.addEventListener('pointerdown', handle, { capture: true });
+  return () => window.removeEventListener('pointerdown', handle, { capture: true });
+}
+
+/**
+ * The ad configuration in force, the networks' start-up, the interstitial opportunities with
+ * their 60-second rule, the banner slots, and the song paused while a full-screen ad covers it.
+ */
 export class AdManager {
   private static model: AdModel | null = null;
   private static adapters: AdAdapters = {};
+  private static cover: Cover | null = null;
+  /** Opportunities whose navigation has not run yet. */
+  private static opportunities = new Set<Opportunity>();
+
+  /** A full-screen interstitial of any network is on screen. */
+  static interstitialShowing = false;
+  /** When the last interstitial came on screen, in milliseconds since the epoch. */
+  static lastInterstitialAt = 0;
+  /** How the ad manager reaches the song player; tests replace it. */
+  static songPlayer: () => AdSongPlayer | null = registeredSongPlayer;
 
   /** Until the server answers, the edition's default; read lazily because start-up sets the flavour. */
   static get adModel(): AdModel {
@@ -32,19 +150,50 @@ export class AdManager {
     AdManager.model = model;
   }
 
+  static get _pangleAppId(): string {
+    return Flavor.flavorConfig.pangleAppId;
+  }
+
   /**
-   * Start-up: the configuration the server sent last time is in force until it answers again.
-   * The networks' SDKs start here too once their adapters exist.
+   * Start-up: the configuration the server sent last time is in force until it answers again,
+   * the networks' SDKs start without waiting for each other, and the app's returns to the
+   * foreground show the app-open ad. Nothing here fails: SDK failures are not reported.
    */
   static async init(): Promise<void> {
-    const stored = await storage.getString(StorageKeys.AD_MODEL_JSON);
+    AdManager.registerAdapters({ ...defaultAdapters(), ...AdManager.adapters });
+    await AdManager.readStoredModel();
+    const sdks = adEnv.sdks();
+    sdks.admob.initialize().catch(() => {});
+    useBridgePlatform(sdks.lumen);
+    LumenPlugin.instance.initialize(AdManager._pangleAppId).catch(() => {});
+    sdks.max.initialize(Flavor.flavorConfig.maxSdkKey).then(
+      () => {
+        adEnv.log('AppLovinMAX init success');
+        AdManager.preLoadAd();
+      },
+      () => {},
+    );
+    AppLifecycleReactor.listenToAppStateChanges();
+  }
+
+  /**
+   * An answer without data is stored as the text null, and a stored text may be damaged:
+   * either way no ads until the server answers again, and start-up goes on.
+   */
+  private static async readStoredModel(): Promise<void> {
+    let stored = '';
+    try {
+      stored = await storage.getString(StorageKeys.AD_MODEL_JSON);
+    } catch {
+      stored = '';
+    }
     if (stored === '') return;
     try {
       const value: unknown = JSON.parse(stored);
-      // An answer without data was stored as null: every kind is off.
       AdManager.adModel = value === null ? new AdModel() : AdModel.fromJson(asObject(value, 'AD_MODEL_JSON'));
-    } catch (error) {
-      console.warn('AdManager: ignoring a stored ad configuration that does not decode', error);
+    } catch {
+      adEnv.log('AdManager ignoring a stored ad configuration that does not decode');
+      AdManager.adModel = new AdModel();
     }
   }
 
@@ -53,42 +202,156 @@ export class AdManager {
     AdManager.adapters = { ...AdManager.adapters, ...adapters };
   }
 
-  /** Preloads the interstitial of the configured network. */
-  static preLoadAd(): void {
+  private static interstitialAdapter(): InterstitialAdapter | undefined {
     switch (AdManager.adModel.adInterstitialType) {
       case 1:
-        AdManager.adapters.admobInterstitial?.load();
-        break;
+        return AdManager.adapters.admobInterstitial;
       case 2:
-        AdManager.adapters.pangleInterstitial?.load();
-        break;
+        return AdManager.adapters.pangleInterstitial;
       case 3:
-        AdManager.adapters.maxInterstitial?.load();
-        break;
+        return AdManager.adapters.maxInterstitial;
       default:
-        break;
+        return undefined;
     }
   }
 
-  /**
-   * An interstitial opportunity before the screen `name` opens; `then` opens it. No network
-   * shows interstitials yet, so it opens at once.
-   */
-  static showAd(then: () => void, _name: string): void {
-    then();
-  }
-
-  /**
-   * The banner view of a screen's ad slot (`name`; `key` keeps a loaded banner across rebuilds
-   * of the screen). No banner network is part of the app yet, so every slot is the empty box:
-   * null, and the slot takes no space.
-   */
-  static getAdWidget(_name: string, _key: string): Component | null {
-    return null;
+  /** Preloads the interstitial of the configured network. */
+  static preLoadAd(): void {
+    try {
+      void AdManager.interstitialAdapter()?.loadAd();
+    } catch {
+      // a network that cannot load simply shows no ad
+    }
   }
 
   /** Only AdMob serves app-open ads. */
   static preLoadAppOpenAd(): void {
-    if (AdManager.adModel.adSplashType === 1) AdManager.adapters.admobAppOpen?.load();
+    if (AdManager.adModel.adSplashType === 1) AdManager.adapters.admobAppOpen?.loadAd();
+  }
+
+  static showAppOpenAd(): void {
+    if (AdManager.adModel.adSplashType === 1) AdManager.adapters.admobAppOpen?.showAdIfAvailable();
+  }
+
+  /**
+   * An interstitial opportunity before the screen `name` opens; `then` opens it, exactly once:
+   * after the ad, or at once when none may or can show. A network that never puts its ad on
+   * screen holds the navigation for `showStartLimitMs` at most.
+   */
+  static showAd(then: () => void, name: string): void {
+    if ([...AdManager.opportunities].some((o) => o.timer !== null)) {
+      // A second tap while the first one's ad is coming: the first navigates, this one would navigate twice.
+      adEnv.log(`AdManager ${name}: an ad is already on its way; this opportunity is dropped`);
+      return;
+    }
+    const adapter = AdManager.interstitialAdapter();
+    if (Date.now() - AdManager.lastInterstitialAt < interstitialIntervalMs || adapter === undefined) {
+      then();
+      return;
+    }
+    const opportunity: Opportunity = { run: () => {}, timer: null };
+    opportunity.run = once(() => {
+      if (opportunity.timer !== null) clearTimeout(opportunity.timer);
+      opportunity.timer = null;
+      AdManager.opportunities.delete(opportunity);
+      then();
+    });
+    AdManager.opportunities.add(opportunity);
+    opportunity.timer = setTimeout(() => {
+      adEnv.log(`AdManager ${name}: no ad came on screen in time; going on without it`);
+      opportunity.run();
+    }, showStartLimitMs);
+    try {
+      const shown = adapter.showAd(opportunity.run, name);
+      if (shown instanceof Promise) shown.catch(() => opportunity.run());
+    } catch {
+      opportunity.run();
+    }
+  }
+
+  /**
+   * The banner view of a screen's slot (`key` keeps its loaded ad across rebuilds of the
+   * screen), or null for no banner: the slot then takes no space.
+   */
+  static getAdWidget(name: AdSlotName | string, key: string): Component | null {
+    switch (AdManager.adModel.adBannerType) {
+      case 1:
+        return () => h(AdmobBanner, { name, adKey: key });
+      case 2:
+        return () => h(PangleBanner, { name, adKey: key });
+      case 3:
+        return () => h(MAxBanner, { adKey: key });
+      default:
+        return null;
+    }
+  }
+
+  /** A full-screen ad came on screen: the song pauses until it goes. */
+  static onAdShow({ isAppOpenAd = false, ifCloseIsLost }: { isAppOpenAd?: boolean; ifCloseIsLost?: () => void } = {}): void {
+    if (!isAppOpenAd) {
+      AdManager.interstitialShowing = true;
+      AdManager.lastInterstitialAt = Date.now();
+      // The ad is here: its navigation waits for the close now.
+      for (const opportunity of AdManager.opportunities) {
+        if (opportunity.timer !== null) clearTimeout(opportunity.timer);
+        opportunity.timer = null;
+      }
+    }
+    const player = AdManager.songPlayer();
+    if (AdManager.cover === null) {
+      const recover = () => AdManager.recoverLostClose();
+      AdManager.cover = {
+        isAppOpenAd,
+        wasPlaying: player?.isPlaying() ?? false,
+        ifCloseIsLost: ifCloseIsLost ?? null,
+        timer: setTimeout(recover, coverLimitMs),
+        stopWatching: watchUserAction(recover),
+        endDetour: appDetours.begin(),
+      };
+    } else if (ifCloseIsLost) {
+      AdManager.cover.ifCloseIsLost = ifCloseIsLost;
+    }
+    player?.pauseVideo();
+  }
+
+  /** A full-screen ad went: the song plays on if it was playing before. */
+  static onAdClose({ isAppOpenAd = false }: { isAppOpenAd?: boolean } = {}): void {
+    if (!isAppOpenAd) AdManager.interstitialShowing = false;
+    const cover = AdManager.cover;
+    AdManager.cover = null;
+    if (cover !== null) {
+      clearTimeout(cover.timer);
+      cover.stopWatching();
+      cover.endDetour();
+      if (cover.wasPlaying) AdManager.songPlayer()?.playVideo();
+    }
+    // Whatever the network did, the opportunity this ad stood for navigates now.
+    if (!isAppOpenAd) for (const opportunity of [...AdManager.opportunities]) opportunity.run();
+  }
+
+  /** The ad never said it closed, yet time is up or the user is touching the app. */
+  private static recoverLostClose(): void {
+    const cover = AdManager.cover;
+    if (cover === null) return;
+    adEnv.log('AdManager the full-screen ad did not report its close; going on without it');
+    cover.ifCloseIsLost?.();
+    if (AdManager.cover === cover) AdManager.onAdClose({ isAppOpenAd: cover.isAppOpenAd });
+  }
+
+  /** Back to the state of a fresh run; tests use it. */
+  static reset(): void {
+    if (AdManager.cover !== null) {
+      clearTimeout(AdManager.cover.timer);
+      AdManager.cover.stopWatching();
+      AdManager.cover.endDetour();
+    }
+    for (const opportunity of AdManager.opportunities) if (opportunity.timer !== null) clearTimeout(opportunity.timer);
+    AdManager.cover = null;
+    AdManager.opportunities = new Set();
+    AdManager.model = null;
+    AdManager.adapters = {};
+    AdManager.interstitialShowing = false;
+    AdManager.lastInterstitialAt = 0;
+    AdManager.songPlayer = registeredSongPlayer;
   }
 }

@@ -49,12 +49,14 @@ export function readSettings(env: ImportMetaEnv = import.meta.env): FlavorSettin
     videoApiScriptUrl: setting(env.VITE_VIDEO_API_SCRIPT_URL, `${api}stand-in/video/iframe_api.js`),
     appOpenUnitId: setting(env.VITE_ADMOB_APP_OPEN_UNIT_ID, 'stand-in/admob/app-open'),
     interstitialUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_UNIT_ID, 'stand-in/admob/interstitial'),
-    admobBannerUnitId: env.VITE_ADMOB_BANNER_UNIT_ID ?? '',
-    pangleAppId: env.VITE_PANGLE_APP_ID ?? '',
-    pangleInterstitialUnitId: env.VITE_PANGLE_INTERSTITIAL_UNIT_ID ?? '',
-    pangleBannerUnitId: env.VITE_PANGLE_BANNER_UNIT_ID ?? '',
+    // The stand-in network serves every kind, so that each path can be seen; a build names its
+    // own ids, and an id set to the empty text switches that kind of that network off.
+    admobBannerUnitId: env.VITE_ADMOB_BANNER_UNIT_ID ?? 'stand-in/admob/banner',
+    pangleAppId: env.VITE_PANGLE_APP_ID ?? 'stand-in-pangle-app',
+    pangleInterstitialUnitId: env.VITE_PANGLE_INTERSTITIAL_UNIT_ID ?? 'stand-in/pangle/interstitial',
+    pangleBannerUnitId: env.VITE_PANGLE_BANNER_UNIT_ID ?? 'stand-in/pangle/banner',
     maxSdkKey: setting(env.VITE_MAX_SDK_KEY, 'stand-in-max-sdk-key'.padEnd(86, '0')),
-    maxInterstitialUnitId: env.VITE_MAX_INTERSTITIAL_UNIT_ID ?? '',
-    maxBannerUnitId: env.VITE_MAX_BANNER_UNIT_ID ?? '',
+    maxInterstitialUnitId: env.VITE_MAX_INTERSTITIAL_UNIT_ID ?? 'stand-in/max/interstitial',
+    maxBannerUnitId: env.VITE_MAX_BANNER_UNIT_ID ?? 'stand-in/max/banner',
   };
 }

@@ -12,7 +12,7 @@ import { CommonService } from './CommonService';
 const api = useTestApi();
 
 const loads: string[] = [];
-const loader = (name: string) => ({ load: () => loads.push(name) });
+const loader = (name: string) => ({ loadAd: () => void loads.push(name), showAd: (then: () => void) => then(), showAdIfAvailable: () => {} });
 
 beforeEach(() => {
   loads.length = 0;

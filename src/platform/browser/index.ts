@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appDetours } from '@/platform/lifecycle/detour';
 import type { ExternalBrowser } from './definitions';
 import { NativeExternalBrowser } from './native';
 import { WebExternalBrowser } from './web';
@@ -8,9 +9,11 @@ export { isWebUrl } from './webUrl';
 
 let browser: ExternalBrowser | null = null;
 
+/** Coming back from the opened page (the store page) is a detour of the app's own, not a return to it. */
 export function externalBrowser(): ExternalBrowser {
   browser ??= Capacitor.isNativePlatform() ? new NativeExternalBrowser() : new WebExternalBrowser();
-  return browser;
+  const current = browser;
+  return { open: (url) => appDetours.around(() => current.open(url)) };
 }
 
 /** Replaces the browser; tests use it. */

@@ -1,4 +1,5 @@
 import { Flavor } from '@/flavor/Flavor';
+import { appDetours } from '@/platform/lifecycle/detour';
 import type { GoogleSignIn, GoogleSignInFactory, GoogleSignInOptions } from './definitions';
 import { loadGoogleAccountsId } from './gis';
 import { WebGoogleSignIn } from './web';
@@ -21,7 +22,9 @@ const clients = new Map<string, GoogleSignIn>();
 export function googleSignIn(options: GoogleSignInOptions): GoogleSignIn {
   let client = clients.get(options.clientId);
   if (!client) {
-    client = factory(options);
+    const made = factory(options);
+    // Coming back from the account chooser is a detour of the app's own, not a return to it.
+    client = { signIn: () => appDetours.around(() => made.signIn()), signOut: () => made.signOut() };
     clients.set(options.clientId, client);
   }
   return client;

@@ -16,7 +16,7 @@ const guideSinger = (): GuideSingerModel | null => Global.guideSingerData;
 describe('the ad configuration', () => {
   it('is off for every kind by default, stored as sent, and follows a switch on the server', async () => {
     const loads: string[] = [];
-    const loader = (name: string) => ({ load: () => loads.push(name) });
+    const loader = (name: string) => ({ loadAd: () => void loads.push(name), showAd: (then: () => void) => then(), showAdIfAvailable: () => {} });
     AdManager.registerAdapters({ admobInterstitial: loader('admob'), pangleInterstitial: loader('pangle'), maxInterstitial: loader('max'), admobAppOpen: loader('app-open') });
 
     await CommonService.fetchAdInfo();

@@ -1,0 +1,40 @@
+/**
+ * The ad networks' SDKs as the ad adapters use them. Development and tests run the stand-ins
+ * served by the reference server; the Android build puts the native SDKs behind the same
+ * interfaces (`setAdSdks`).
+ */
+import type { BridgePlatform } from 'lumen_plugin';
+import { Flavor } from '@/flavor/Flavor';
+import { appLifecycle } from '@/platform/lifecycle';
+import type { AdmobSdk } from './admob/definitions';
+import { StandInAdmobSdk } from './admob/standIn';
+import type { MaxSdk } from './max/definitions';
+import { StandInMaxSdk } from './max/standIn';
+import { StandInLumenNative } from './pangle/standInNative';
+import { StandInAdServer } from './standIn/server';
+
+export type * from './admob/definitions';
+export { bannerSize } from './admob/definitions';
+export type * from './max/definitions';
+
+export interface AdSdks {
+  admob: AdmobSdk;
+  max: MaxSdk;
+  /** The native half of the ad bridge. */
+  lumen: BridgePlatform;
+}
+
+let sdks: AdSdks | null = null;
+
+export function adSdks(): AdSdks {
+  if (sdks === null) {
+    const server = new StandInAdServer(Flavor.flavorConfig.apiBaseUrl);
+    sdks = { admob: new StandInAdmobSdk(server, appLifecycle()), max: new StandInMaxSdk(server), lumen: new StandInLumenNative(server) };
+  }
+  return sdks;
+}
+
+/** Replaces the SDKs (the native ones, tests). */
+export function setAdSdks(next: AdSdks): void {
+  sdks = next;
+}
