@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { SingerModel } from '@/model/singer';
+import { filterSingers, singerNameMatches, singerPasses, type SingerFilter } from './singerFilter';
+
+const full = new SingerModel({ singerId: 1, singerRegion: 'TW', singerType: 2, singerLetter: 'L', singerName: 'Lin Yue' });
+const bare = new SingerModel({ singerId: 2, singerName: null });
+
+const filter = (region = '', type = '', letter = ''): SingerFilter => ({ region, type, letter });
+
+describe('singerPasses', () => {
+  // Every combination of the three filters against a singer that has every field.
+  const cases: [string, SingerFilter, boolean][] = [];
+  for (const region of ['', 'TW', 'HK'])
+    for (const type of ['', '2', '1'])
+      for (const letter of ['', 'L', 'A']) {
+        const passes = [region, type, letter].every((value, i) => value === '' || value === ['TW', '2', 'L'][i]);
+        cases.push([`${region || '*'}/${type || '*'}/${letter || '*'}`, filter(region, type, letter), passes]);
+      }
+
+  it.each(cases)('%s', (_, given, passes) => {
+    expect(singerPasses(full, given)).toBe(passes);
+  });
+
+  it('never lets a singer lacking a field through a filter on it, not even one whose value is "null"', () => {
+    for (const given of [filter('TW'), filter('', '2'), filter('', '', 'L'), filter('', '', '2')]) expect(singerPasses(bare, given)).toBe(false);
+    expect(singerPasses(bare, filter())).toBe(true);
+  });
+
+  it('compares the type in decimal', () => {
+    expect(singerPasses(new SingerModel({ singerType: 3 }), filter('', '3'))).toBe(true);
+    expect(singerPasses(new SingerModel({ singerType: 3 }), filter('', '03'))).toBe(false);
+  });
+});
+
+describe('filterSingers', () => {
+  it('keeps server order and the records themselves', () => {
+    const list = [full, bare, full.copyWith({ singerId: 3 })];
+    const passing = filterSingers(list, filter('TW'));
+    expect(passing.map((s) => s.singerId)).toEqual([1, 3]);
+    expect(passing[0]).toBe(full);
+    expect(filterSingers(list, filter())).toBe(list);
+  });
+});
+
+describe('singerNameMatches', () => {
+  it.each([
+    ['lin', true],
+    ['  LIN yue ', true],
+    ['yue', true],
+    ['lynn', false],
+    ['   ', false],
+  ])('"%s" → %s', (keyword, matches) => {
+    expect(singerNameMatches(full, keyword)).toBe(matches);
+  });
+
+  it('treats a missing name as empty', () => {
+    expect(singerNameMatches(bare, 'null')).toBe(false);
+  });
+});
