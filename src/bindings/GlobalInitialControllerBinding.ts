@@ -4,6 +4,7 @@ import type { Controller, ControllerType } from '@/framework/Controller';
 import { registry } from '@/framework/registry';
 import { HomeController } from '@/views/home/HomeController';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
+import { SingerController } from '@/views/singer/SingerController';
 import { SongPlayerController } from '@/views/song/player/SongPlayerController';
 import { TabPageController } from '@/views/tab/TabPageController';
 import { UserController } from '@/views/user/UserController';
@@ -19,7 +20,8 @@ export function permanentControllers(): Factory[] {
     [TabPageController, () => new TabPageController()],
     [HomeController, () => new HomeController()],
     [UserController, () => new UserController()],
-    // SingerController and GlobalSearchController join here, in this order.
+    [SingerController, () => new SingerController()],
+    // GlobalSearchController joins here.
     [SongPlayerController, () => new SongPlayerController()],
     [PlaylistController, () => new PlaylistController()],
     [LifeCycleController, () => new LifeCycleController()],

@@ -3,6 +3,7 @@ import googleLogo from '@/assets/images/google_logo.svg';
 import homeBg from '@/assets/images/home_bg.svg';
 import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
+import iconArrowRightCircleFill from '@/assets/images/icon_arrow_right_circle_fill.svg';
 import iconBack from '@/assets/images/icon_back.svg';
 import iconCheckedCircleBlack from '@/assets/images/icon_checked_circle_black.svg';
 import iconCircle from '@/assets/images/icon_circle.svg';
@@ -44,6 +45,7 @@ import iconToMore from '@/assets/images/icon_to_more.svg';
 import iconToShare from '@/assets/images/icon_to_share.svg';
 import iconUserHeadGray from '@/assets/images/icon_user_head_gray.svg';
 import musicDefaultCover from '@/assets/images/music_default_cover.svg';
+import noneFollowSinger from '@/assets/images/none_follow_singer.svg';
 import appLogo from '@/assets/images/tavo/app_logo.svg';
 import appLogoCn from '@/assets/images/tavo/app_logo_cn.svg';
 import imageSigninText from '@/assets/images/tavo/image_signin_text.svg';
@@ -61,6 +63,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/home_bg.png': homeBg,
   'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
+  'lib/assets/images/icon_arrow_right_circle_fill.png': iconArrowRightCircleFill,
   'lib/assets/images/icon_back.png': iconBack,
   'lib/assets/images/icon_checked_circle_black.png': iconCheckedCircleBlack,
   'lib/assets/images/icon_circle.png': iconCircle,
@@ -102,6 +105,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_to_share.png': iconToShare,
   'lib/assets/images/icon_user_head_gray.png': iconUserHeadGray,
   'lib/assets/images/music_default_cover.png': musicDefaultCover,
+  'lib/assets/images/none_follow_singer.png': noneFollowSinger,
   'lib/assets/images/tavo/app_logo.png': appLogo,
   'lib/assets/images/tavo/app_logo_cn.png': appLogoCn,
   'lib/assets/images/tavo/image_signin_text.png': imageSigninText,
@@ -116,6 +120,7 @@ export class Assets {
   static readonly homeBg = 'lib/assets/images/home_bg.png';
   static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
+  static readonly iconArrowRightCircleFill = 'lib/assets/images/icon_arrow_right_circle_fill.png';
   static readonly iconBack = 'lib/assets/images/icon_back.png';
   static readonly iconCheckedCircleBlack = 'lib/assets/images/icon_checked_circle_black.png';
   static readonly iconCircle = 'lib/assets/images/icon_circle.png';
@@ -157,6 +162,7 @@ export class Assets {
   static readonly iconToShare = 'lib/assets/images/icon_to_share.png';
   static readonly iconUserHeadGray = 'lib/assets/images/icon_user_head_gray.png';
   static readonly musicDefaultCover = 'lib/assets/images/music_default_cover.png';
+  static readonly noneFollowSinger = 'lib/assets/images/none_follow_singer.png';
 
   // The flavour's pictures are read when asked for: the flavour is set at start-up, after
   // this module may already have been loaded.

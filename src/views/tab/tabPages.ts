@@ -8,7 +8,7 @@ import type { TabPageBuilder } from './TabPageViewItem';
 export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = {
   [RouteNames.home]: () => import('@/views/home/HomePage.vue'),
   [RouteNames.collection]: null,
-  [RouteNames.singer]: null,
+  [RouteNames.singer]: () => import('@/views/singer/SingerPage.vue'),
   [RouteNames.search]: null,
   [RouteNames.userMine]: null,
 };
