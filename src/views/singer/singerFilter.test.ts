@@ -22,13 +22,15 @@ describe('singerPasses', () => {
   });
 
   it('never lets a singer lacking a field through a filter on it, not even one whose value is "null"', () => {
-    for (const given of [filter('TW'), filter('', '2'), filter('', '', 'L'), filter('', '', '2')]) expect(singerPasses(bare, given)).toBe(false);
+    for (const given of [filter('TW'), filter('', '2'), filter('', '', 'L'), filter('null'), filter('', 'null'), filter('', '', 'null')]) {
+      expect(singerPasses(bare, given)).toBe(false);
+    }
     expect(singerPasses(bare, filter())).toBe(true);
   });
 
   it('compares the type in decimal', () => {
     expect(singerPasses(new SingerModel({ singerType: 3 }), filter('', '3'))).toBe(true);
-    expect(singerPasses(new SingerModel({ singerType: 3 }), filter('', '03'))).toBe(false);
+    for (const written of ['03', '3.0', ' 3', '3e0']) expect(singerPasses(new SingerModel({ singerType: 3 }), filter('', written))).toBe(false);
   });
 });
 

@@ -7,16 +7,23 @@ export interface SingerFilter {
   readonly letter: string;
 }
 
-// An absent field reads as "null", which no real option value is.
-const asText = (value: string | number | null): string => (value === null ? 'null' : String(value));
+/**
+ * A singer passes when every non-empty selected value equals its field written as text (the
+ * type in decimal). A singer lacking a field never passes a filter on it. Built once per filter
+ * change, so the pass over 10,000 singers compares plain values and allocates nothing.
+ */
+export function singerPredicate({ region, type, letter }: SingerFilter): (singer: SingerModel) => boolean {
+  // "7" selects type 7; "07" or "7.0" are not how 7 is written, so they select no one.
+  const typeNumber = type === '' ? null : Number(type);
+  const typeWritable = typeNumber !== null && Number.isSafeInteger(typeNumber) && String(typeNumber) === type;
+  return (singer) =>
+    (region === '' || (singer.singerRegion !== null && singer.singerRegion === region)) &&
+    (type === '' || (typeWritable && singer.singerType === typeNumber)) &&
+    (letter === '' || (singer.singerLetter !== null && singer.singerLetter === letter));
+}
 
-/** Whether `singer` passes every non-empty selected value. */
-export function singerPasses(singer: SingerModel, { region, type, letter }: SingerFilter): boolean {
-  return (
-    (region === '' || asText(singer.singerRegion) === region) &&
-    (type === '' || asText(singer.singerType) === type) &&
-    (letter === '' || asText(singer.singerLetter) === letter)
-  );
+export function singerPasses(singer: SingerModel, filter: SingerFilter): boolean {
+  return singerPredicate(filter)(singer);
 }
 
 /**
@@ -25,8 +32,9 @@ export function singerPasses(singer: SingerModel, { region, type, letter }: Sing
  */
 export function filterSingers(singers: readonly SingerModel[], filter: SingerFilter): readonly SingerModel[] {
   if (filter.region === '' && filter.type === '' && filter.letter === '') return singers;
+  const passes = singerPredicate(filter);
   const passing: SingerModel[] = [];
-  for (const singer of singers) if (singerPasses(singer, filter)) passing.push(singer);
+  for (const singer of singers) if (passes(singer)) passing.push(singer);
   return passing;
 }
 
