@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { devCall } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 
@@ -10,6 +11,12 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
 });
+test.afterEach(async () => {
+  await devCall(server.baseUrl, 'DELETE', '/dev/faults');
+});
+
+const singerListPath = '/bzcUOQ/screzlmQEP3HO0nBFyta0';
+const singerSongsPath = '/bzcUOQ/0GwcHXMnk01XspXc5E4ug';
 
 const tabs = (page: Page) => page.locator('.singer-page .pro-tabs__tab');
 const listPage = (page: Page) => page.locator('.singer-list-page');
@@ -86,4 +93,35 @@ test('following a singer puts the followed tab first once the tab is rebuilt for
   await followButton(page).click();
   await expect(toast(page, 'success')).toHaveText('Unfollow');
   await expect(followButton(page)).toHaveText('Join the following');
+});
+
+test('a failed singer request shows the error view, and its retry loads the tab @zh', async ({ page }, testInfo) => {
+  await devCall(server.baseUrl, 'POST', '/dev/faults', { path: singerListPath, httpStatus: 503, times: 1 });
+  await openHarness(page, server.baseUrl);
+  await page.locator('.tab-bar__item').nth(2).click();
+  const singerPage = page.locator('.singer-page');
+  await expect(singerPage.locator('.pro-empty__title')).toHaveText(testInfo.project.name === 'en' ? 'Service response exception' : '服務回應異常');
+  await expect(tabs(page)).toHaveCount(0);
+  await singerPage.getByRole('button', { name: testInfo.project.name === 'en' ? 'Retry' : '重試' }).click();
+  await expect(listPage(page).locator('.singer-list-item').first()).toBeVisible();
+});
+
+test('a failed first page of songs shows the error view, and its retry asks for page 1 again', async ({ page }) => {
+  await openHarness(page, server.baseUrl);
+  await page.locator('.tab-bar__item', { hasText: 'Singer' }).click();
+  // A singer with more than one page of songs.
+  const rows = listPage(page).locator('.singer-list-item');
+  await expect(rows.first()).toBeVisible();
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === singerSongsPath) asked.push(Number(url.searchParams.get('ppIDXM')));
+  });
+  await devCall(server.baseUrl, 'POST', '/dev/faults', { path: singerSongsPath, httpStatus: 500, times: 1 });
+  await rows.first().click();
+  const list = detail(page);
+  await expect(list.locator('.pro-empty__title')).toBeVisible();
+  await list.getByRole('button', { name: 'Retry' }).click();
+  await expect(list.locator('.song-list-item').first()).toBeVisible();
+  expect(asked).toEqual([1, 1]);
 });
