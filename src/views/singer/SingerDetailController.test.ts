@@ -34,6 +34,8 @@ function world({ signedIn = true, total = 120 } = {}) {
     failNext: null as string | null,
     statusAnswer: null as Promise<boolean> | null,
     detail: null as Promise<SingerModel> | null,
+    /** Held back before the next page of songs is answered. */
+    holdSongs: null as Promise<void> | null,
     played: [] as [SongModel, readonly SongModel[]][],
   };
   const fail = (name: string) => {
@@ -49,6 +51,9 @@ function world({ signedIn = true, total = 120 } = {}) {
     },
     fetchSongList: async (page, id) => {
       calls.push(`songs ${page}`);
+      const hold = server.holdSongs;
+      server.holdSongs = null;
+      await hold;
       fail('songs');
       const first = (page - 1) * PAGE;
       const count = Math.max(0, Math.min(PAGE, total - first));
@@ -170,6 +175,20 @@ describe('SingerDetailController.loadSongList', () => {
     await c.loadSongList();
     expect(w.calls).toEqual(['songs 1', 'songs 1', 'songs 2', 'songs 2']);
     expect(c.state.songList.value.map((s) => s.songId)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+
+  it('drops a page asked for before a refresh that answered first', async () => {
+    const w = world();
+    const c = await w.opened(given());
+    await c.loadSongList({ refresh: true });
+    const late = deferred<void>();
+    w.server.holdSongs = late.promise;
+    const loadingMore = c.loadSongList();
+    await c.loadSongList({ refresh: true });
+    late.resolve();
+    await loadingMore;
+    expect(c.state.songList.value.map((s) => s.songId)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(c.state.page.value).toBe(1);
   });
 });
 
