@@ -4,7 +4,7 @@ import { tr } from '@/l10n/IntlTranslations';
 import { SingerSearchTagModel, SingerSearchTagRegionOption, SingerSearchTagTypeOption, type SingerModel } from '@/model/singer';
 import { uniqueKey } from '@/views/tab/TabPageState';
 import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus';
-import { filterSingers } from './singerFilter';
+import { SingerIndex } from './singerFilter';
 import { defaultSingerPorts, type SingerPorts } from './singerPorts';
 import { SingerState } from './SingerState';
 
@@ -30,8 +30,9 @@ export class SingerController extends Controller {
   constructor(private readonly ports: SingerPorts = defaultSingerPorts) {
     super();
     const { singerList, regionValue, typeValue, letterValue } = this.state;
+    const index = computed(() => new SingerIndex(singerList.value));
     this.filteredSingerList = computed(() =>
-      filterSingers(singerList.value, { region: regionValue.value, type: typeValue.value, letter: letterValue.value }),
+      index.value.filter({ region: regionValue.value, type: typeValue.value, letter: letterValue.value }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SingerModel } from '@/model/singer';
-import { filterSingers, singerNameMatches, singerPasses, type SingerFilter } from './singerFilter';
+import { filterSingers, SingerIndex, singerNameMatches, singerPasses, type SingerFilter } from './singerFilter';
 
 const full = new SingerModel({ singerId: 1, singerRegion: 'TW', singerType: 2, singerLetter: 'L', singerName: 'Lin Yue' });
 const bare = new SingerModel({ singerId: 2, singerName: null });
@@ -41,6 +41,27 @@ describe('filterSingers', () => {
     expect(passing.map((s) => s.singerId)).toEqual([1, 3]);
     expect(passing[0]).toBe(full);
     expect(filterSingers(list, filter())).toBe(list);
+  });
+});
+
+describe('SingerIndex', () => {
+  it('answers every combination of filters as a pass over the whole list would, in server order', () => {
+    const regions = ['TW', 'HK', null];
+    const letters = ['A', 'B', null];
+    const types = [1, 2, null];
+    const list = Array.from({ length: 60 }, (_, i) => new SingerModel({ singerId: i, singerRegion: regions[i % 3], singerType: types[(i >> 1) % 3], singerLetter: letters[(i >> 2) % 3] }));
+    const index = new SingerIndex(list);
+    let compared = 0;
+    for (const region of ['', 'TW', 'HK', 'JP', 'null'])
+      for (const type of ['', '1', '2', '01', 'null'])
+        for (const letter of ['', 'A', 'B', 'Z']) {
+          const given = filter(region, type, letter);
+          expect(index.filter(given).map((s) => s.singerId), JSON.stringify(given)).toEqual(filterSingers(list, given).map((s) => s.singerId));
+          compared += 1;
+        }
+    expect(compared).toBe(100);
+    expect(index.filter(filter('TW')).length).toBe(20);
+    expect(index.filter(filter())).toBe(list);
   });
 });
 

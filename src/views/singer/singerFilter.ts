@@ -43,3 +43,41 @@ export function singerNameMatches(singer: SingerModel, keyword: string): boolean
   const wanted = keyword.trim().toUpperCase();
   return wanted !== '' && (singer.singerName ?? '').toUpperCase().includes(wanted);
 }
+
+/**
+ * The singers by region, type and letter, built once per list: a filter change then starts from
+ * the smallest matching group, in server order, instead of walking all 10,000 singers, and a
+ * single selected tag answers with its group as it is.
+ */
+export class SingerIndex {
+  private readonly byRegion = new Map<string, SingerModel[]>();
+  private readonly byType = new Map<string, SingerModel[]>();
+  private readonly byLetter = new Map<string, SingerModel[]>();
+
+  constructor(readonly singers: readonly SingerModel[]) {
+    const add = (groups: Map<string, SingerModel[]>, key: string | null, singer: SingerModel) => {
+      // A singer lacking the field is in no group: no filter on it lets them through.
+      if (key === null) return;
+      const group = groups.get(key);
+      if (group) group.push(singer);
+      else groups.set(key, [singer]);
+    };
+    for (const singer of singers) {
+      add(this.byRegion, singer.singerRegion, singer);
+      add(this.byType, singer.singerType === null ? null : String(singer.singerType), singer);
+      add(this.byLetter, singer.singerLetter, singer);
+    }
+  }
+
+  filter(filter: SingerFilter): readonly SingerModel[] {
+    const groups: (readonly SingerModel[])[] = [];
+    if (filter.region !== '') groups.push(this.byRegion.get(filter.region) ?? []);
+    if (filter.type !== '') groups.push(this.byType.get(filter.type) ?? []);
+    if (filter.letter !== '') groups.push(this.byLetter.get(filter.letter) ?? []);
+    if (groups.length === 0) return this.singers;
+    const smallest = groups.reduce((a, b) => (b.length < a.length ? b : a));
+    if (groups.length === 1 || smallest.length === 0) return smallest;
+    const passes = singerPredicate(filter);
+    return smallest.filter(passes);
+  }
+}
