@@ -6,6 +6,7 @@ import { RateController } from '@/views/dialog/rate/RateController';
 import { HomeController } from '@/views/home/HomeController';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
 import { GlobalSearchController } from '@/views/search/GlobalSearchController';
+import { SingerController } from '@/views/singer/SingerController';
 import { SongPlayerController } from '@/views/song/player/SongPlayerController';
 import { TabPageController } from '@/views/tab/TabPageController';
 import { UserController } from '@/views/user/UserController';
@@ -21,7 +22,7 @@ export function permanentControllers(): Factory[] {
     [TabPageController, () => new TabPageController()],
     [HomeController, () => new HomeController()],
     [UserController, () => new UserController()],
-    // SingerController joins here.
+    [SingerController, () => new SingerController()],
     [GlobalSearchController, () => new GlobalSearchController()],
     [SongPlayerController, () => new SongPlayerController()],
     [PlaylistController, () => new PlaylistController()],

@@ -72,6 +72,7 @@ import iconUserAgreement from '@/assets/images/icon_user_agreement.svg';
 import iconUserHead from '@/assets/images/icon_user_head.svg';
 import iconUserHeadGray from '@/assets/images/icon_user_head_gray.svg';
 import musicDefaultCover from '@/assets/images/music_default_cover.svg';
+import noneFollowSinger from '@/assets/images/none_follow_singer.svg';
 import appLogo from '@/assets/images/tavo/app_logo.svg';
 import appLogoCn from '@/assets/images/tavo/app_logo_cn.svg';
 import imageSigninText from '@/assets/images/tavo/image_signin_text.svg';
@@ -158,6 +159,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_user_head.png': iconUserHead,
   'lib/assets/images/icon_user_head_gray.png': iconUserHeadGray,
   'lib/assets/images/music_default_cover.png': musicDefaultCover,
+  'lib/assets/images/none_follow_singer.png': noneFollowSinger,
   'lib/assets/images/tavo/app_logo.png': appLogo,
   'lib/assets/images/tavo/app_logo_cn.png': appLogoCn,
   'lib/assets/images/tavo/image_signin_text.png': imageSigninText,
@@ -235,6 +237,7 @@ export class Assets {
   static readonly iconUserHead = 'lib/assets/images/icon_user_head.png';
   static readonly iconUserHeadGray = 'lib/assets/images/icon_user_head_gray.png';
   static readonly musicDefaultCover = 'lib/assets/images/music_default_cover.png';
+  static readonly noneFollowSinger = 'lib/assets/images/none_follow_singer.png';
 
   // The flavour's pictures are read when asked for: the flavour is set at start-up, after
   // this module may already have been loaded.

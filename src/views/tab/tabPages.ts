@@ -8,7 +8,7 @@ import type { TabPageBuilder } from './TabPageViewItem';
 export const tabPageBuilders: Readonly<Record<string, TabPageBuilder | null>> = {
   [RouteNames.home]: () => import('@/views/home/HomePage.vue'),
   [RouteNames.collection]: () => import('@/views/collection/CollectionPage.vue'),
-  [RouteNames.singer]: null,
+  [RouteNames.singer]: () => import('@/views/singer/SingerPage.vue'),
   [RouteNames.search]: () => import('@/views/search/SearchPage.vue'),
   [RouteNames.userMine]: () => import('@/views/user/UserMinePage.vue'),
 };
