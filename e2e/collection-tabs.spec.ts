@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
-import { pressSystemBack } from './support/app';
+import { holdRatePrompt, pressSystemBack } from './support/app';
 import { apiCall, apiPaths, hotKeywords, searchPage, signInNewAccount, type FoundSong } from './support/session';
+
+// These play songs and then work on the tab shell: the rate prompt would cover it a second later.
+test.beforeEach(async ({ page }) => {
+  await holdRatePrompt(page);
+});
 
 const collection = (page: Page) => page.locator('.collection-tabs');
 const tabBarItem = (page: Page, label: string) => page.locator('.tab-bar__item', { hasText: label });

@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
-import { devCall } from './support/app';
+import { devCall, holdRatePrompt } from './support/app';
 import { apiPaths, hotKeywords, searchPage } from './support/session';
+
+// These play songs and then work on the tab shell: the rate prompt would cover it a second later.
+test.beforeEach(async ({ page }) => {
+  await holdRatePrompt(page);
+});
 
 const searchTab = (page: Page) => page.locator('.search-page');
 const resultPage = (page: Page) => page.locator('.search-list-page');

@@ -84,7 +84,7 @@ test.describe('singer browsing', () => {
     await expect(searchPage(page).locator('.singer-list-item')).toHaveCount(expected.length);
   });
 
-  test('shows the no-match view, whose button opens a screen without crashing', async ({ page }) => {
+  test('shows the no-match view, whose button opens the customer-service chat', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSingerTab(page);
@@ -95,7 +95,9 @@ test.describe('singer browsing', () => {
     await expect(empty).toContainText('We will add your favorite singer');
     await empty.getByRole('button', { name: 'Contact customer service' }).click();
     await expect(page).toHaveURL(/\/user\/online_service\/\d+$/);
-    await page.getByRole('button', { name: 'Back' }).click();
+    const chat = page.locator('.online-service-page');
+    await expect(chat).toBeVisible();
+    await chat.locator('.pro-app-bar__back').click();
     await expect(empty).toBeVisible();
     await expect(field(page)).toHaveValue(' zzqx ');
     expect(errors).toEqual([]);
