@@ -106,8 +106,9 @@ test('signed in: create a playlist from the empty view, then favourites show wha
   const dialog = page.locator('.pro-dialog__card');
   await dialog.locator('input').fill('Late night drive');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  // The detail screen is another screen's work: the address says which entry opened.
+  // The new playlist's detail screen opens.
   await expect(page).toHaveURL(/\/playlist\/detail\/\d+$/);
+  await expect(page.locator('.playlist-detail-page .playlist-detail-page__title')).toHaveText('Late night drive');
   const own = (await apiCall(e2eBaseUrl, token, 'GET', apiPaths.selfBuiltPlaylists)) as { menuName: string }[];
   expect(own.map((playlist) => playlist.menuName)).toEqual(['Late night drive']);
   await pressSystemBack(page);
