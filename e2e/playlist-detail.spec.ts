@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { playlistMenu, songMenu } from './support/menus';
-import { apiGet, openPlaylist, signInNewAccount } from './support/playlists';
+import { apiGet, openPlaylist } from './support/playlists';
+import { signInNewAccount } from './support/session';
 
 let server: HarnessServer;
 

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu } from './support/menus';
-import { apiGet, openPlaylist, playlistSongsPath, selfBuiltListPath, signInNewAccount, solidPng, type ServerPlaylist } from './support/playlists';
+import { apiGet, openPlaylist, playlistSongsPath, selfBuiltListPath, solidPng, type ServerPlaylist } from './support/playlists';
+import { signInNewAccount } from './support/session';
 
 let server: HarnessServer;
 

@@ -1,28 +1,10 @@
-/** What the playlist tests share: signing in a new account, the user's playlists and a real picture. */
-import { randomUUID } from 'node:crypto';
+/** What the playlist tests share: the user's playlists and a real picture. */
 import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import type { HarnessWindow } from './harnessWindow';
 
 export const selfBuiltListPath = '/bzcUOQ/MV9PQA2PRMOjzypOt3h8W';
 export const playlistSongsPath = '/bzcUOQ/pgfG02IzqEDIWezedIfBv';
-
-/** Signs in a new account through the stand-in chooser, from the sign-in screen on top; returns its token. */
-export async function signInNewAccount(page: Page): Promise<string> {
-  const login = page.locator('.user-login-page');
-  await expect(login).toBeVisible();
-  await login.getByRole('button', { name: 'Log in using a Google account' }).click();
-  const chooser = page.frameLocator('iframe[title="Sign in with Google"]');
-  await chooser.getByRole('button', { name: 'Use another account' }).click();
-  const id = randomUUID().slice(0, 8);
-  await chooser.getByLabel('Name').fill(`Listener ${id}`);
-  await chooser.getByLabel('E-mail').fill(`listener.${id}@example.net`);
-  await chooser.getByRole('button', { name: 'Next' }).click();
-  await expect(login).toHaveCount(0);
-  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'));
-  expect(token).toBeTruthy();
-  return token ?? '';
-}
 
 /** Asks the server as the signed-in user. */
 export async function apiGet<T>(baseUrl: string, token: string, path: string, query: Record<string, string | number> = {}): Promise<T> {
