@@ -3,6 +3,9 @@
  * flexible spacers (`SequentialSpacer`) passing without delay. The first child shows at once.
  */
 import { defineComponent, Fragment, h, onBeforeUnmount, onMounted, ref, type PropType, type Ref, type VNode } from 'vue';
+import { SequentialSpacer } from './SequentialSpacer';
+
+export { SequentialSpacer };
 
 /** Which child is revealed when: `current` is the index of the last one shown. */
 export class SequentialSteps {
@@ -39,15 +42,6 @@ export class SequentialSteps {
     if (next < last || !this.isSpacer[next]) this.schedule();
   }
 }
-
-/** A flexible gap of the column, a step of its own that takes no time. */
-export const SequentialSpacer = defineComponent({
-  name: 'SequentialSpacer',
-  props: { flex: { type: Number, default: 1 } },
-  setup(props) {
-    return () => h('div', { class: 'sequential-spacer', style: { flex: `${props.flex} 1 0`, minHeight: 0 } });
-  },
-});
 
 function flatten(nodes: VNode[]): VNode[] {
   return nodes.flatMap((node) => (node.type === Fragment && Array.isArray(node.children) ? flatten(node.children as VNode[]) : [node]));
