@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
 import { pressSystemBack } from './support/app';
 import { apiCall, apiPaths, hotKeywords, searchPage, signInNewAccount, type FoundSong } from './support/session';
+import { openApp } from './support/launch';
 
 const collection = (page: Page) => page.locator('.collection-tabs');
 const tabBarItem = (page: Page, label: string) => page.locator('.tab-bar__item', { hasText: label });
@@ -46,7 +47,7 @@ async function expectSettled(view: Locator): Promise<void> {
 
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
-  await page.goto('/');
+  await openApp(page);
   const favourites = await openCollectionTab(page, 'Favorite Songs', 0);
   await expect(emptyTitle(favourites)).toHaveText('None Favorite Songs');
   await expect(favourites.locator('.favorite-songs__play-all')).toHaveCount(0);
@@ -85,7 +86,7 @@ test('signed out: the server tabs are empty, and recently played works', async (
 test('signed in: create a playlist from the empty view, then favourites show what was collected', async ({ page }, testInfo) => {
   test.slow();
   const { keyword, songs } = await catalogueSongs();
-  await page.goto('/');
+  await openApp(page);
   const selfBuilt = await openCollectionTab(page, 'Self-built Playlist', 1);
   await selfBuilt.getByRole('button', { name: 'Create a new playlist' }).click();
   const token = await signInNewAccount(page);

@@ -4,6 +4,7 @@
  * browser's element timing reports it. The figures are reported, not held to a limit.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/launch';
 
 // Recording a trace snapshots the page as it changes, which would be part of what is timed.
 test.use({ trace: 'off' });
@@ -14,7 +15,7 @@ interface Marks {
 }
 
 async function timeOneLoad(page: Page): Promise<Marks> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.home-module').first()).toBeVisible();
   const timing = await page.waitForFunction(() => {
     const marks = (window as unknown as { homeTiming: Marks }).homeTiming;

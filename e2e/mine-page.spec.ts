@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { devCall, expectShell, useDeviceId } from './support/app';
+import { openApp, passLaunch } from './support/launch';
 
 const mine = (page: Page) => page.locator('.user-mine-page');
 const card = (page: Page) => mine(page).locator('.user-mine-page__card');
@@ -16,7 +17,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 /** Starts the app on a new installation and opens the mine tab. */
 async function openMine(page: Page, device = `e2e-mine-${randomUUID()}`): Promise<string> {
   await useDeviceId(page, device);
-  await page.goto('/');
+  await openApp(page);
   await expectShell(page);
   await openTab(page, 'Mine');
   await expect(mine(page)).toBeVisible();
@@ -89,11 +90,12 @@ test.describe('the mine page', () => {
 
   test('counts the pictures it has shown and frees them on clearing', async ({ page }) => {
     await useDeviceId(page, `e2e-mine-${randomUUID()}`);
-    await page.goto('/');
+    await openApp(page);
     await expectShell(page);
     // Pictures pass through the cache once its worker runs: from the next start on.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.reload();
+    await passLaunch(page);
     await expectShell(page);
     await expect.poll(() => storedPictures(page)).toBeGreaterThan(0);
 
@@ -142,10 +144,11 @@ test.describe('the mine page without service workers', () => {
 
   test('shows an empty cache and still clears it', async ({ page }) => {
     await useDeviceId(page, `e2e-mine-${randomUUID()}`);
-    await page.goto('/');
+    await openApp(page);
     await expectShell(page);
     await expect(page.locator('.home-page .pro-image img').first()).toBeVisible();
     await page.reload();
+    await passLaunch(page);
     await expectShell(page);
     await openTab(page, 'Mine');
     await expect(cacheSize(page)).toHaveText('0 B');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devCall, expectShell, pressSystemBack } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
+import { installClock } from './support/launch';
 
 let server: HarnessServer;
 
@@ -118,7 +119,7 @@ test.describe.serial('the upgrade dialog', () => {
 
   test('appears one second after a shell is created, every time', async ({ page, context }) => {
     await devCall(server.baseUrl, 'PUT', '/dev/upgrade-app', { title: 'Tavo 2.0 is here', intro: 'Smoother playback and a new look.', isForce: 1, version: '2.0.0' });
-    await page.clock.install();
+    await installClock(page);
     await openHarness(page, server.baseUrl);
     await loadUpgradePayload(page);
 
