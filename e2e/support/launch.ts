@@ -33,7 +33,7 @@ export const launchProgressMs = 12_000;
 export async function runLaunch(page: Page): Promise<void> {
   await page.locator('.launch-page').waitFor();
   // The preload's requests must not meet their time-outs in fast-forwarded time.
-  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {});
   await page.clock.runFor(launchProgressMs + 100);
 }
 
