@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
-import { pressSystemBack } from './support/app';
+import { holdRatePrompt, pressSystemBack } from './support/app';
 import { apiCall, apiPaths, hotKeywords, searchPage, signInNewAccount, type FoundSong } from './support/session';
 import { openApp } from './support/launch';
 
@@ -47,6 +47,8 @@ async function expectSettled(view: Locator): Promise<void> {
 
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
+  // Songs are played and the shell returned to: the rate prompt is not what this is about.
+  await holdRatePrompt(page);
   await openApp(page);
   const favourites = await openCollectionTab(page, 'Favorite Songs', 0);
   await expect(emptyTitle(favourites)).toHaveText('None Favorite Songs');
@@ -86,6 +88,8 @@ test('signed out: the server tabs are empty, and recently played works', async (
 test('signed in: create a playlist from the empty view, then favourites show what was collected', async ({ page }, testInfo) => {
   test.slow();
   const { keyword, songs } = await catalogueSongs();
+  // Songs are played and the shell returned to: the rate prompt is not what this is about.
+  await holdRatePrompt(page);
   await openApp(page);
   const selfBuilt = await openCollectionTab(page, 'Self-built Playlist', 1);
   await selfBuilt.getByRole('button', { name: 'Create a new playlist' }).click();

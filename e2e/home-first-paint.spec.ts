@@ -31,8 +31,9 @@ test('paints the first section soon after the tab shell appears', async ({ page 
     new MutationObserver((_, observer) => {
       if (document.querySelector('.tab-bar') === null) return;
       observer.disconnect();
-      // The shell's first frame is the one after it entered the document.
-      requestAnimationFrame(() => (marks.shell = performance.now()));
+      // The frame the shell entered the document in. The clock that passes the launch screen
+      // fakes performance.now and animation frames; the document's timeline keeps real time.
+      marks.shell = Number(document.timeline.currentTime);
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {

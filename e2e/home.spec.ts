@@ -357,7 +357,8 @@ test.describe('the home screen', () => {
   });
 
   test('shows the error view when the home request fails, and its retry loads the page @zh', async ({ page }, testInfo) => {
-    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 1 });
+    // Both the launch screen's request and the home page's own when it opens without a payload.
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 2 });
     await openHarness(page, server.baseUrl);
     const error = page.locator('.home-page .pro-request-error, .home-page .pro-empty');
     await expect(error).toBeVisible();

@@ -105,13 +105,15 @@ test.describe('the mine page', () => {
     const before = await storedPictures(page);
     const shown = await cacheSize(page).innerText();
 
-    // More covers: a song list of the home page.
+    // More covers: the whole song list of a home section that shows only a few rows.
     await openTab(page, 'Music');
-    const section = page.locator('.home-page .pro-tabs__page[aria-hidden="false"] .home-module').filter({ has: page.locator('.home-module-header__arrow') }).first();
+    const section = page.locator('.home-page .pro-tabs__page[aria-hidden="false"] .home-module').filter({ has: page.locator('.home-module-header__arrow') }).filter({ has: page.locator('.home-rows-view-swipe') }).first();
     await section.scrollIntoViewIfNeeded();
     await section.locator('.home-module-header__arrow').click();
     const list = page.locator('.song-list-page, .playlist-list-page');
     await expect(list.locator('.pro-image img').first()).toBeVisible();
+    // Its first covers are the home's own, already kept: further down are new ones.
+    await list.locator('.pro-image').last().scrollIntoViewIfNeeded();
     await expect.poll(() => storedPictures(page)).toBeGreaterThan(before);
     await list.locator('.pro-app-bar__back').click();
     await openTab(page, 'Mine');

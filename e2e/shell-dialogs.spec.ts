@@ -121,6 +121,10 @@ test.describe.serial('the upgrade dialog', () => {
     await devCall(server.baseUrl, 'PUT', '/dev/upgrade-app', { title: 'Tavo 2.0 is here', intro: 'Smoother playback and a new look.', isForce: 1, version: '2.0.0' });
     await installClock(page);
     await openHarness(page, server.baseUrl);
+    // The launch screen loaded the payload: the shell after the guide offers it already.
+    await expect(dialog(page).locator('.app-dialog__title')).toHaveText('Tavo 2.0 is here');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
     await loadUpgradePayload(page);
 
     for (let round = 0; round < 2; round++) {
