@@ -63,6 +63,8 @@ test.describe.serial('the sign-in guide', () => {
     for (const state of seen) expect(state.join('')).toMatch(/^1*0*$/);
     await expect(guide.locator('.guide-sign-in-page__title')).toHaveText(zh ? '今天，你也來享受音樂了' : 'Today, you are here to enjoy music');
     await expect(guide.locator('.guide-sign-in-page__days')).toHaveText(zh ? '第 1 天' : 'Day 1');
+    // The fades themselves run in real time once started.
+    await expect.poll(() => guide.locator('.sequential-animation__step').last().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.screenshot({ path: testInfo.outputPath(`guide-sign-in-${testInfo.project.name}.png`) });
 
     // The next start, 30 hours after the first run.
