@@ -17,7 +17,7 @@ test.beforeEach(async ({ context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
 });
 
-// The launch screen loads these before the shell appears; until it exists the tests ask for them.
+// The launch screen loads these before the shell appears; a test that changes one loads it again.
 const loadExitPayload = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.CommonService.fetchExitAppInfo());
 const loadUpgradePayload = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.CommonService.fetchUpgradeAppInfo());
 
