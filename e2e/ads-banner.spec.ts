@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devCall } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
+import { passLaunch } from './support/launch';
 
 // A server of its own: these tests switch the ad networks for everyone on it.
 let server: HarnessServer;
@@ -26,6 +27,7 @@ async function startWithBanners(page: Page, type: number): Promise<void> {
   await openHarness(page, server.baseUrl);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.AD_MODEL_JSON'))).toContain(`"adBannerType":${type}`);
   await page.reload();
+  await passLaunch(page);
   await page.locator('.tab-bar').waitFor();
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { devCall, expectShell, useDeviceId } from './support/app';
+import { installClock, openApp } from './support/launch';
 
 const sendPath = '/bzcUOQ/ZhVgrRURVvksoHqhcplyF';
 const chat = (page: Page) => page.locator('.online-service-page');
@@ -22,7 +23,7 @@ const reply = (device: string, content: string) => devCall(baseUrl(), 'POST', '/
 /** Starts the app on an installation and opens the chat from the mine page. */
 async function openChat(page: Page, device: string): Promise<void> {
   await useDeviceId(page, device);
-  await page.goto('/');
+  await openApp(page);
   await expectShell(page);
   await page.locator('.tab-bar__item', { hasText: 'Mine' }).click();
   await page.locator('.user-mine-page .mine-cell', { hasText: 'Online Service' }).click();
@@ -116,7 +117,7 @@ test.describe('the customer-service chat', () => {
 
   test('shows a reply of the service that comes while the chat is open', async ({ page }) => {
     const device = `e2e-chat-${randomUUID()}`;
-    await page.clock.install();
+    await installClock(page);
     await openChat(page, device);
     await input(page).fill('Anyone there?');
     await send(page).click();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
 import { holdRatePrompt, pressSystemBack } from './support/app';
 import { apiCall, apiPaths, hotKeywords, searchPage, signInNewAccount, type FoundSong } from './support/session';
+import { openApp } from './support/launch';
 
 // These play songs and then work on the tab shell: the rate prompt would cover it a second later.
 test.beforeEach(async ({ page }) => {
@@ -51,7 +52,9 @@ async function expectSettled(view: Locator): Promise<void> {
 
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
-  await page.goto('/');
+  // Songs are played and the shell returned to: the rate prompt is not what this is about.
+  await holdRatePrompt(page);
+  await openApp(page);
   const favourites = await openCollectionTab(page, 'Favorite Songs', 0);
   await expect(emptyTitle(favourites)).toHaveText('None Favorite Songs');
   await expect(favourites.locator('.favorite-songs__play-all')).toHaveCount(0);
@@ -90,7 +93,9 @@ test('signed out: the server tabs are empty, and recently played works', async (
 test('signed in: create a playlist from the empty view, then favourites show what was collected', async ({ page }, testInfo) => {
   test.slow();
   const { keyword, songs } = await catalogueSongs();
-  await page.goto('/');
+  // Songs are played and the shell returned to: the rate prompt is not what this is about.
+  await holdRatePrompt(page);
+  await openApp(page);
   const selfBuilt = await openCollectionTab(page, 'Self-built Playlist', 1);
   await selfBuilt.getByRole('button', { name: 'Create a new playlist' }).click();
   const token = await signInNewAccount(page);

@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
+import { installClock } from './support/launch';
 
 let server: HarnessServer;
 
@@ -127,7 +128,7 @@ test('the play queue lists the song list and plays a tapped row', async ({ page 
 });
 
 test('a 10-minute timed shutdown pauses the video when it runs out', async ({ page }, testInfo) => {
-  await page.clock.install();
+  await installClock(page);
   const { frame } = await playFromList(page, 0);
 
   const openShutdownSheet = async () => {

@@ -3,6 +3,7 @@
  * absent at start-up, and the app still talks to the server.
  */
 import { expect, test } from '@playwright/test';
+import { openApp, passLaunch } from './support/launch';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -19,7 +20,7 @@ test('starts signed out with a fresh installation id when the stored ones cannot
     if (new URL(request.url()).pathname.startsWith('/bzcUOQ/')) sent.push(request.headers());
   });
 
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.home-module').first()).toBeVisible();
 
   const stored = await page.evaluate(() => ({
@@ -36,6 +37,7 @@ test('starts signed out with a fresh installation id when the stored ones cannot
 
   // The next start keeps the new id and stays signed out.
   await page.reload();
+  await passLaunch(page);
   await expect(page.locator('.home-module').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.DEVICE_UUID'))).toBe(stored.device);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toBeNull();

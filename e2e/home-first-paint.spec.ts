@@ -4,6 +4,7 @@
  * browser's element timing reports it. The figures are reported, not held to a limit.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/launch';
 
 // Recording a trace snapshots the page as it changes, which would be part of what is timed.
 test.use({ trace: 'off' });
@@ -14,7 +15,7 @@ interface Marks {
 }
 
 async function timeOneLoad(page: Page): Promise<Marks> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.home-module').first()).toBeVisible();
   const timing = await page.waitForFunction(() => {
     const marks = (window as unknown as { homeTiming: Marks }).homeTiming;
@@ -30,8 +31,9 @@ test('paints the first section soon after the tab shell appears', async ({ page 
     new MutationObserver((_, observer) => {
       if (document.querySelector('.tab-bar') === null) return;
       observer.disconnect();
-      // The shell's first frame is the one after it entered the document.
-      requestAnimationFrame(() => (marks.shell = performance.now()));
+      // The frame the shell entered the document in. The clock that passes the launch screen
+      // fakes performance.now and animation frames; the document's timeline keeps real time.
+      marks.shell = Number(document.timeline.currentTime);
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {

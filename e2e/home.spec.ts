@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devCall, holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
+import { installClock } from './support/launch';
 
 // A server of its own: the failing-home test injects faults that other tests must not meet.
 let server: HarnessServer;
@@ -188,7 +189,7 @@ test.describe('the home screen', () => {
   test('advances the carousel every 3 s and loops from the last banner to the first', async ({ page }) => {
     test.setTimeout(60_000);
     const { bannerList } = await homePayload();
-    await page.clock.install();
+    await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
     expect(await currentDot(page)).toBe(0);
@@ -226,7 +227,7 @@ test.describe('the home screen', () => {
     const indexOf = (type: number) => bannerList.findIndex((b) => b.bannerType === type);
     // It comes back to the shell from a song, where the rate prompt would cover the banners.
     await holdRatePrompt(page);
-    await page.clock.install();
+    await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
     const current = () => banner(page).locator('.home-banner__page--current');
@@ -356,7 +357,8 @@ test.describe('the home screen', () => {
   });
 
   test('shows the error view when the home request fails, and its retry loads the page @zh', async ({ page }, testInfo) => {
-    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 1 });
+    // Both the launch screen's request and the home page's own when it opens without a payload.
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 2 });
     await openHarness(page, server.baseUrl);
     const error = page.locator('.home-page .pro-request-error, .home-page .pro-empty');
     await expect(error).toBeVisible();

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { devCall, expectShell, useDeviceId } from './support/app';
+import { openApp, passLaunch } from './support/launch';
 
 const mine = (page: Page) => page.locator('.user-mine-page');
 const card = (page: Page) => mine(page).locator('.user-mine-page__card');
@@ -16,7 +17,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 /** Starts the app on a new installation and opens the mine tab. */
 async function openMine(page: Page, device = `e2e-mine-${randomUUID()}`): Promise<string> {
   await useDeviceId(page, device);
-  await page.goto('/');
+  await openApp(page);
   await expectShell(page);
   await openTab(page, 'Mine');
   await expect(mine(page)).toBeVisible();
@@ -89,11 +90,12 @@ test.describe('the mine page', () => {
 
   test('counts the pictures it has shown and frees them on clearing', async ({ page }) => {
     await useDeviceId(page, `e2e-mine-${randomUUID()}`);
-    await page.goto('/');
+    await openApp(page);
     await expectShell(page);
     // Pictures pass through the cache once its worker runs: from the next start on.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.reload();
+    await passLaunch(page);
     await expectShell(page);
     await expect.poll(() => storedPictures(page)).toBeGreaterThan(0);
 
@@ -103,13 +105,15 @@ test.describe('the mine page', () => {
     const before = await storedPictures(page);
     const shown = await cacheSize(page).innerText();
 
-    // More covers: a song list of the home page.
+    // More covers: the whole song list of a home section that shows only a few rows.
     await openTab(page, 'Music');
-    const section = page.locator('.home-page .pro-tabs__page[aria-hidden="false"] .home-module').filter({ has: page.locator('.home-module-header__arrow') }).first();
+    const section = page.locator('.home-page .pro-tabs__page[aria-hidden="false"] .home-module').filter({ has: page.locator('.home-module-header__arrow') }).filter({ has: page.locator('.home-rows-view-swipe') }).first();
     await section.scrollIntoViewIfNeeded();
     await section.locator('.home-module-header__arrow').click();
     const list = page.locator('.song-list-page, .playlist-list-page');
     await expect(list.locator('.pro-image img').first()).toBeVisible();
+    // Its first covers are the home's own, already kept: further down are new ones.
+    await list.locator('.pro-image').last().scrollIntoViewIfNeeded();
     await expect.poll(() => storedPictures(page)).toBeGreaterThan(before);
     await list.locator('.pro-app-bar__back').click();
     await openTab(page, 'Mine');
@@ -142,10 +146,11 @@ test.describe('the mine page without service workers', () => {
 
   test('shows an empty cache and still clears it', async ({ page }) => {
     await useDeviceId(page, `e2e-mine-${randomUUID()}`);
-    await page.goto('/');
+    await openApp(page);
     await expectShell(page);
     await expect(page.locator('.home-page .pro-image img').first()).toBeVisible();
     await page.reload();
+    await passLaunch(page);
     await expectShell(page);
     await openTab(page, 'Mine');
     await expect(cacheSize(page)).toHaveText('0 B');

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShell, useDeviceId } from './support/app';
+import { openApp } from './support/launch';
 
 const homePath = '/bzcUOQ/waUn2khbzJGYbNHqyBojD';
 const prompt = (page: Page) => page.locator('.rate-dialog');
@@ -36,8 +37,7 @@ async function start(page: Page): Promise<string> {
       if (!shown) times.prompt = 0;
     }).observe(document, { subtree: true, childList: true });
   });
-  await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   await expectShell(page);
   return section;
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
 import { devCall, holdRatePrompt } from './support/app';
 import { apiPaths, hotKeywords, searchPage } from './support/session';
+import { openApp } from './support/launch';
 
 // These play songs and then work on the tab shell: the rate prompt would cover it a second later.
 test.beforeEach(async ({ page }) => {
@@ -27,7 +28,7 @@ function recordSearches(page: Page): [string, string | null][] {
 }
 
 async function openSearchTab(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await page.locator('.tab-bar__item', { hasText: 'Search' }).click();
   await expect(searchTab(page).locator('.search-page__hot')).toBeVisible();
 }

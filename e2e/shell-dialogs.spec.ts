@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devCall, expectShell, pressSystemBack } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
+import { installClock } from './support/launch';
 
 let server: HarnessServer;
 
@@ -16,7 +17,7 @@ test.beforeEach(async ({ context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
 });
 
-// The launch screen loads these before the shell appears; until it exists the tests ask for them.
+// The launch screen loads these before the shell appears; a test that changes one loads it again.
 const loadExitPayload = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.CommonService.fetchExitAppInfo());
 const loadUpgradePayload = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.CommonService.fetchUpgradeAppInfo());
 
@@ -118,8 +119,12 @@ test.describe.serial('the upgrade dialog', () => {
 
   test('appears one second after a shell is created, every time', async ({ page, context }) => {
     await devCall(server.baseUrl, 'PUT', '/dev/upgrade-app', { title: 'Tavo 2.0 is here', intro: 'Smoother playback and a new look.', isForce: 1, version: '2.0.0' });
-    await page.clock.install();
+    await installClock(page);
     await openHarness(page, server.baseUrl);
+    // The launch screen loaded the payload: the shell after the guide offers it already.
+    await expect(dialog(page).locator('.app-dialog__title')).toHaveText('Tavo 2.0 is here');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
     await loadUpgradePayload(page);
 
     for (let round = 0; round < 2; round++) {

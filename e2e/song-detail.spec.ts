@@ -4,6 +4,7 @@ import { devCall, queuePush, useDeviceId } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
+import { openApp } from './support/launch';
 
 let server: HarnessServer;
 
@@ -46,7 +47,7 @@ async function openSongByPush(page: Page, songId: number): Promise<void> {
   const device = `e2e-detail-${randomUUID()}`;
   await useDeviceId(page, device);
   await queuePush(server.baseUrl, device, { scheme: `tavo://app/musicplay?songId=${songId}` });
-  await page.goto(`${server.baseUrl}/`);
+  await openApp(page, `${server.baseUrl}/`);
   await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
   await expect(detail(page)).toBeVisible();
 }

@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
 import { queuePush, recordSongLookups, songDetailPath, useDeviceId } from './support/app';
+import { openApp } from './support/launch';
 
 const tabs = ['Music', 'Collection', 'Singer', 'Search', 'Mine'];
 const tabsZh = ['音樂', '收藏', '歌手', '搜尋', '我的'];
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.tab-bar')).toBeVisible();
 }
 
@@ -86,7 +87,7 @@ test.describe('push deep links', () => {
     await queuePush(e2eBaseUrl, device, { scheme: 'tavo://app/musicplay?songId=5' });
     const lookups = recordSongLookups(page);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === songDetailPath);
-    await page.goto('/');
+    await openApp(page);
     expect(await (await answer).json()).toMatchObject({ status: 200, data: { songId: 5 } });
     // The song screen's route: what it shows lands with the playback screens.
     await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);

@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_MAX_SDK_KEY?: string;
   readonly VITE_MAX_INTERSTITIAL_UNIT_ID?: string;
   readonly VITE_MAX_BANNER_UNIT_ID?: string;
+  readonly VITE_LAUNCH_MANUAL_ENTER?: string;
+  readonly VITE_LAUNCH_SHOW_GUIDE?: string;
+  readonly VITE_LAUNCH_SHOW_APP_OPEN_AD?: string;
 }
 
 declare module '*.vue' {

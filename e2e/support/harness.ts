@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { build, mergeConfig, type UserConfig } from 'vite';
 import { buildServer, type TavoServer } from '../../server/app';
 import appConfig from '../../vite.config';
+import { installClock, passLaunch, useStoredAdConfig } from './launch';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -54,9 +55,12 @@ export async function startHarnessServer(files: Record<string, string> = {}): Pr
   };
 }
 
-/** Opens the harness app and waits for its shell. */
+/** Opens the harness app, passes the launch screen and its guide, and waits for the shell. */
 export async function openHarness(page: Page, baseUrl: string): Promise<void> {
+  await installClock(page);
+  await useStoredAdConfig(page);
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => 'tavoHarness' in window);
+  await passLaunch(page);
   await page.locator('.tab-bar').waitFor();
 }

@@ -1,6 +1,8 @@
 import { Flavor } from '@/flavor/Flavor';
 import googleLogo from '@/assets/images/google_logo.svg';
 import homeBg from '@/assets/images/home_bg.svg';
+import imageGuideBg from '@/assets/images/image_guide_bg.svg';
+import imageGuideSingerBg from '@/assets/images/image_guide_singer_bg.svg';
 import iconAddRound from '@/assets/images/icon_add_round.svg';
 import iconArrowRight from '@/assets/images/icon_arrow_right.svg';
 import iconArrowRightCircleFill from '@/assets/images/icon_arrow_right_circle_fill.svg';
@@ -88,6 +90,8 @@ import launchTextCn from '@/assets/images/tavo/launch_text_cn.svg';
 const files: Readonly<Record<string, string>> = {
   'lib/assets/images/google_logo.png': googleLogo,
   'lib/assets/images/home_bg.png': homeBg,
+  'lib/assets/images/image_guide_bg.jpg': imageGuideBg,
+  'lib/assets/images/image_guide_singer_bg.webp': imageGuideSingerBg,
   'lib/assets/images/icon_add_round.png': iconAddRound,
   'lib/assets/images/icon_arrow_right.png': iconArrowRight,
   'lib/assets/images/icon_arrow_right_circle_fill.png': iconArrowRightCircleFill,
@@ -172,6 +176,8 @@ const files: Readonly<Record<string, string>> = {
 export class Assets {
   static readonly googleLogo = 'lib/assets/images/google_logo.png';
   static readonly homeBg = 'lib/assets/images/home_bg.png';
+  static readonly imageGuideBg = 'lib/assets/images/image_guide_bg.jpg';
+  static readonly imageGuideSingerBg = 'lib/assets/images/image_guide_singer_bg.webp';
   static readonly iconAddRound = 'lib/assets/images/icon_add_round.png';
   static readonly iconArrowRight = 'lib/assets/images/icon_arrow_right.png';
   static readonly iconArrowRightCircleFill = 'lib/assets/images/icon_arrow_right_circle_fill.png';

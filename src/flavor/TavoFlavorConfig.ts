@@ -44,9 +44,9 @@ export class TavoFlavorConfig extends FlavorConfig {
   readonly maxSdkKey: string;
   readonly maxInterstitialUnitId: string;
   readonly maxBannerUnitId: string;
-  readonly manualEnter = false;
-  readonly showGuide = true;
-  readonly showAppOpenAd = true;
+  readonly manualEnter: boolean;
+  readonly showGuide: boolean;
+  readonly showAppOpenAd: boolean;
 
   /** `localeName` is the device's locale in underscore form, for example zh_Hant_TW. */
   constructor(localeName: string, settings: FlavorSettings = readSettings()) {
@@ -72,5 +72,8 @@ export class TavoFlavorConfig extends FlavorConfig {
     this.maxSdkKey = settings.maxSdkKey;
     this.maxInterstitialUnitId = settings.maxInterstitialUnitId;
     this.maxBannerUnitId = settings.maxBannerUnitId;
+    this.manualEnter = settings.manualEnter;
+    this.showGuide = settings.showGuide;
+    this.showAppOpenAd = settings.showAppOpenAd;
   }
 }

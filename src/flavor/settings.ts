@@ -11,6 +11,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A switch of the build: only the exact words count, anything else keeps the edition's value. */
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return fallback;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -33,6 +40,10 @@ export interface FlavorSettings {
   maxSdkKey: string;
   maxInterstitialUnitId: string;
   maxBannerUnitId: string;
+  /** The launch flow's three switches. */
+  manualEnter: boolean;
+  showGuide: boolean;
+  showAppOpenAd: boolean;
 }
 
 export function readSettings(env: ImportMetaEnv = import.meta.env): FlavorSettings {
@@ -58,5 +69,8 @@ export function readSettings(env: ImportMetaEnv = import.meta.env): FlavorSettin
     maxSdkKey: setting(env.VITE_MAX_SDK_KEY, 'stand-in-max-sdk-key'.padEnd(86, '0')),
     maxInterstitialUnitId: env.VITE_MAX_INTERSTITIAL_UNIT_ID ?? 'stand-in/max/interstitial',
     maxBannerUnitId: env.VITE_MAX_BANNER_UNIT_ID ?? 'stand-in/max/banner',
+    manualEnter: flag(env.VITE_LAUNCH_MANUAL_ENTER, false),
+    showGuide: flag(env.VITE_LAUNCH_SHOW_GUIDE, true),
+    showAppOpenAd: flag(env.VITE_LAUNCH_SHOW_APP_OPEN_AD, true),
   };
 }

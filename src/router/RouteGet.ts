@@ -4,6 +4,8 @@ import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
+import { LaunchBinding } from '@/views/launch/LaunchBinding';
+import LaunchPage from '@/views/launch/LaunchPage.vue';
 import { RouteNames } from './RouteNames';
 
 /** Told the top route's name on every route change, after the ad steps and before analytics. */
@@ -18,6 +20,8 @@ const tabPage = () => import('@/views/tab/TabPage.vue');
 const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
 
 const pages: readonly RoutePage[] = [
+  // The first screen comes with the first bundle: it must not wait for another download.
+  { name: RouteNames.launch, page: () => Promise.resolve({ default: LaunchPage }), binding: LaunchBinding, transition: 'default' },
   { name: RouteNames.home, page: tabPage, transition: 'default' },
   { name: RouteNames.collection, page: tabPage, transition: 'default' },
   { name: RouteNames.singer, page: tabPage, transition: 'default' },
@@ -38,12 +42,15 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
   { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
   { name: RouteNames.userOnlineService, page: () => import('@/views/user/online_service/UserOnlineServicePage.vue'), loadBinding: () => import('@/views/user/online_service/UserOnlineServiceBinding').then((m) => m.UserOnlineServiceBinding), transition: 'slide' },
+  { name: RouteNames.guideSignIn, page: () => import('@/views/guide/GuideSignInPage.vue'), loadBinding: () => import('@/views/guide/GuideSignInBinding').then((m) => m.GuideSignInBinding), transition: 'default' },
+  { name: RouteNames.guideExcitation, page: () => import('@/views/guide/GuideExcitationPage.vue'), loadBinding: () => import('@/views/guide/GuideExcitationBinding').then((m) => m.GuideExcitationBinding), transition: 'default' },
+  { name: RouteNames.guideSinger, page: () => import('@/views/guide/GuideSingerPage.vue'), loadBinding: () => import('@/views/guide/GuideSingerBinding').then((m) => m.GuideSingerBinding), transition: 'default' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
 ];
 
 export const RouteGet = {
   /** The route the app starts at. */
-  initialRoute: RouteNames.home as string,
+  initialRoute: RouteNames.launch as string,
 
   /** The route table; each page is loaded when its route is first opened. */
   getPages: pages,
