@@ -52,8 +52,6 @@ async function expectSettled(view: Locator): Promise<void> {
 
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
-  // Songs are played and the shell returned to: the rate prompt is not what this is about.
-  await holdRatePrompt(page);
   await openApp(page);
   const favourites = await openCollectionTab(page, 'Favorite Songs', 0);
   await expect(emptyTitle(favourites)).toHaveText('None Favorite Songs');
@@ -93,8 +91,6 @@ test('signed out: the server tabs are empty, and recently played works', async (
 test('signed in: create a playlist from the empty view, then favourites show what was collected', async ({ page }, testInfo) => {
   test.slow();
   const { keyword, songs } = await catalogueSongs();
-  // Songs are played and the shell returned to: the rate prompt is not what this is about.
-  await holdRatePrompt(page);
   await openApp(page);
   const selfBuilt = await openCollectionTab(page, 'Self-built Playlist', 1);
   await selfBuilt.getByRole('button', { name: 'Create a new playlist' }).click();
