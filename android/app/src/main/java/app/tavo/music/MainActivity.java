@@ -1,0 +1,5 @@
+package app.tavo.music;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
