@@ -1,0 +1,34 @@
+/** Each facility picks its native implementation on a device and its web one in a browser. */
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.resetModules();
+});
+
+type Case = [facility: string, pick: () => Promise<object>, native: () => Promise<abstract new (...args: never[]) => object>, web: () => Promise<abstract new (...args: never[]) => object>];
+
+const cases: Case[] = [
+  ['secure store', async () => (await import('./secureStore')).secureStore(), async () => (await import('./secureStore/native')).KeystoreSecureStore, async () => (await import('./secureStore/web')).KeyValueSecureStore],
+  ['share sheet', async () => (await import('./share')).platformShareSheet(), async () => (await import('./share/native')).NativeShareSheet, async () => (await import('./share/web')).WebShareSheet],
+  ['image picker', async () => (await import('./imagePicker')).platformImagePicker(), async () => (await import('./imagePicker/native')).NativeImagePicker, async () => (await import('./imagePicker/web')).WebImagePicker],
+  ['push', async () => (await import('./push')).pushMessaging(), async () => (await import('./push/native')).FirebasePushMessaging, async () => (await import('./push/standIn')).StandInPushMessaging],
+  ['analytics', async () => (await import('./analytics')).appAnalytics(), async () => (await import('./analytics/native')).FirebaseNativeAnalytics, async () => (await import('./analytics/console')).ConsoleAnalytics],
+  ['crash reports', async () => (await import('./crash')).platformCrashReporter(), async () => (await import('./crash/native')).CrashlyticsReporter, async () => (await import('./crash/console')).ConsoleCrashReporter],
+  ['Google sign-in', async () => (await import('./googleSignIn')).platformGoogleSignInFactory()({ clientId: 'c' }), async () => (await import('./googleSignIn/native')).NativeGoogleSignIn, async () => (await import('./googleSignIn/web')).WebGoogleSignIn],
+  ['package information', async () => (await import('./package')).packageInfo(), async () => (await import('./package/native')).NativePackageInfo, async () => (await import('./package/web')).WebPackageInfo],
+  ['app process', async () => (await import('./app')).appProcess(), async () => (await import('./app/native')).NativeAppProcess, async () => (await import('./app/web')).WebAppProcess],
+];
+
+describe.each([
+  ['on a device', true],
+  ['in a browser', false],
+])('%s', (_where, native) => {
+  it.each(cases)('the %s', async (_facility, pick, nativeClass, webClass) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const chosen = await pick();
+    expect(chosen).toBeInstanceOf(await (native ? nativeClass : webClass)());
+    expect(chosen).not.toBeInstanceOf(await (native ? webClass : nativeClass)());
+  });
+});
