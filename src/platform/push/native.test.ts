@@ -21,7 +21,11 @@ class FakeMessaging implements MessagingPluginLike {
   }
   addListener(eventName: string, listener: Listener) {
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
-    return Promise.resolve({ remove: async () => this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== listener)) });
+    return Promise.resolve({
+      remove: async () => {
+        this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== listener));
+      },
+    });
   }
   emit(eventName: string, event: unknown) {
     for (const listener of this.listeners.get(eventName) ?? []) listener(event as never);
