@@ -19,6 +19,7 @@ const cases: Case[] = [
   ['Google sign-in', async () => (await import('./googleSignIn')).platformGoogleSignInFactory()({ clientId: 'c' }), async () => (await import('./googleSignIn/native')).NativeGoogleSignIn, async () => (await import('./googleSignIn/web')).WebGoogleSignIn],
   ['package information', async () => (await import('./package')).packageInfo(), async () => (await import('./package/native')).NativePackageInfo, async () => (await import('./package/web')).WebPackageInfo],
   ['app process', async () => (await import('./app')).appProcess(), async () => (await import('./app/native')).NativeAppProcess, async () => (await import('./app/web')).WebAppProcess],
+  ['system UI', async () => (await import('./systemUi')).systemUi(), async () => (await import('./systemUi/native')).NativeSystemUi, async () => (await import('./systemUi/web')).WebSystemUi],
 ];
 
 describe.each([
