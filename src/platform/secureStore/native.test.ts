@@ -6,7 +6,9 @@ import { KeystoreSecureStore, type SecureStoragePluginLike } from './native';
 class FakeSecureStorage implements SecureStoragePluginLike {
   readonly values = new Map<string, unknown>();
   failSet = false;
+  failGet = false;
   async get(key: string) {
+    if (this.failGet) throw Object.assign(new Error('decrypt TOKEN=abc'), { name: 'StorageError' });
     return this.values.has(key) ? this.values.get(key) : null;
   }
   async set(key: string, data: string) {
@@ -23,7 +25,8 @@ async function setUp(secure: Record<string, unknown>, legacy: Record<string, str
   for (const [key, value] of Object.entries(secure)) plugin.values.set(key, value);
   const kv = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(legacy)) await kv.set(key, value);
-  return { plugin, kv, store: new KeystoreSecureStore(kv, plugin) };
+  const logged: string[] = [];
+  return { plugin, kv, logged, store: new KeystoreSecureStore(kv, plugin, (line) => logged.push(line)) };
 }
 
 describe('the Keystore-backed secure store', () => {
@@ -38,16 +41,23 @@ describe('the Keystore-backed secure store', () => {
     if (read !== null) expect(plugin.values.get('TOKEN')).toBe(read);
   });
 
-  it('keeps the old copy when moving it fails', async () => {
-    const { plugin, kv, store } = await setUp({}, { TOKEN: 'old' });
+  it('keeps the old copy when moving it fails, and still answers it', async () => {
+    const { plugin, kv, store, logged } = await setUp({}, { TOKEN: 'old' });
     plugin.failSet = true;
-    await expect(store.get('TOKEN')).rejects.toThrow('Keystore unavailable');
+    expect(await store.get('TOKEN')).toBe('old');
     expect(await kv.get('TOKEN')).toBe('old');
+    expect(logged).toEqual(['Could not move TOKEN into the secure store (Error)']);
   });
 
-  it('refuses a value that is not text', async () => {
-    const { store } = await setUp({ TOKEN: { nested: true } }, {});
-    await expect(store.get('TOKEN')).rejects.toThrow(/no text under TOKEN/);
+  it.each([
+    ['a value that cannot be decrypted', 'fail', 'Could not read TOKEN from the secure store (StorageError)'],
+    ['a value that is not text', { nested: true }, 'The secure store holds no text under TOKEN'],
+  ])('reads %s as none, leaves it in place and says so without the secret', async (_case, value, line) => {
+    const { plugin, store, logged } = await setUp(value === 'fail' ? { TOKEN: 'x' } : { TOKEN: value }, {});
+    plugin.failGet = value === 'fail';
+    expect(await store.get('TOKEN')).toBeNull();
+    expect(plugin.values.has('TOKEN')).toBe(true);
+    expect(logged).toEqual([line]);
   });
 
   it('removes both copies, so a signed-out token never comes back', async () => {
