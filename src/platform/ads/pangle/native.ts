@@ -35,10 +35,7 @@ export class NativeLumenBridge implements BridgePlatform {
   private handler: ((call: MethodCall) => void) | null = null;
   private listening = false;
 
-  constructor(
-    private readonly plugin: LumenPluginLike = nativePlugin(),
-    private readonly win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
-  ) {}
+  constructor(private readonly plugin: LumenPluginLike = nativePlugin()) {}
 
   channel(name: string): MethodChannel {
     if (name !== channelName) throw new Error(`There is no native channel named ${name}`);
@@ -79,15 +76,15 @@ export class NativeLumenBridge implements BridgePlatform {
       };
       const resized = new ResizeObserver(place);
       resized.observe(host);
-      this.win.addEventListener('scroll', place, true);
-      this.win.addEventListener('resize', place);
+      window.addEventListener('scroll', place, true);
+      window.addEventListener('resize', place);
       place();
       return {
         dispose: () => {
           cancelAnimationFrame(frame);
           resized.disconnect();
-          this.win.removeEventListener('scroll', place, true);
-          this.win.removeEventListener('resize', place);
+          window.removeEventListener('scroll', place, true);
+          window.removeEventListener('resize', place);
           void this.plugin.removeAdView({ adId });
         },
       };
