@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RequestConfig } from '../src/common/RequestConfig';
-import { Flavor } from '../src/flavor/Flavor';
-import { TavoFlavorConfig } from '../src/flavor/TavoFlavorConfig';
 import type { TavoServer } from './app';
 import { settingsFromEnv } from './config';
 import { appRequestHeaders, webViewOrigin } from './cors';
@@ -21,11 +18,9 @@ describe('cross-origin access', () => {
       headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers.join(',') },
     });
 
-  it('approves exactly the headers the app sends', async () => {
-    Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-    const sent = Object.keys(await RequestConfig.getHeaders()).map((name) => name.toLowerCase());
-    expect([...appRequestHeaders].sort()).toEqual(sent.sort());
-    expect(Object.keys(headersOf({})).map((name) => name.toLowerCase()).sort()).toEqual(sent.sort());
+  it('approves exactly the ten headers the app sends', async () => {
+    // The app's own list is checked against these on its side (src/platform/androidShell.test.ts).
+    expect(Object.keys(headersOf({})).map((name) => name.toLowerCase()).sort()).toEqual([...appRequestHeaders].sort());
 
     const reply = await preflight(webViewOrigin, appRequestHeaders);
     expect(reply.statusCode).toBe(204);

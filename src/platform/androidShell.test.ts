@@ -3,6 +3,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { contentSecurityPolicy } from '../../csp';
+import { appRequestHeaders } from '../../server/cors';
+import { RequestConfig } from '@/common/RequestConfig';
+import { Flavor } from '@/flavor/Flavor';
+import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 
 describe('the Android shell', () => {
   it('serves the app from a secure origin and never navigates the WebView elsewhere', () => {
@@ -21,6 +25,12 @@ describe('the Android shell', () => {
     expect(head).toBeGreaterThan(-1);
     expect(html.indexOf('<meta charset="UTF-8" />')).toBeGreaterThan(head);
     expect(html.slice(head, html.indexOf('<meta charset="UTF-8" />'))).not.toMatch(/<script/);
+  });
+
+  it("sends exactly the headers the reference server's preflight approves", async () => {
+    Flavor.flavorConfig = new TavoFlavorConfig('en_US');
+    const sent = Object.keys(await RequestConfig.getHeaders()).map((name) => name.toLowerCase());
+    expect(sent.sort()).toEqual([...appRequestHeaders].sort());
   });
 
   it('lets the page reach a remote API from the WebView origin', () => {
