@@ -27,6 +27,7 @@ const cases: Case[] = [
   ['package information', async () => (await import('./package')).packageInfo(), async () => (await import('./package/native')).NativePackageInfo, async () => (await import('./package/web')).WebPackageInfo],
   ['app process', async () => (await import('./app')).appProcess(), async () => (await import('./app/native')).NativeAppProcess, async () => (await import('./app/web')).WebAppProcess],
   ['system UI', async () => (await import('./systemUi')).systemUi(), async () => (await import('./systemUi/native')).NativeSystemUi, async () => (await import('./systemUi/web')).WebSystemUi],
+  ['temporary cache', async () => (await import('./tempCache')).tempCache(), async () => (await import('./tempCache/native')).NativeTempCache, async () => (await import('./tempCache/cacheStorage')).CacheStorageTempCache],
   ['AdMob', async () => (await ads()).admob, async () => (await import('./ads/admob/native')).NativeAdmobSdk, async () => (await import('./ads/admob/standIn')).StandInAdmobSdk],
   ['ad bridge', async () => (await ads()).lumen, async () => (await import('./ads/pangle/native')).NativeLumenBridge, async () => (await import('./ads/pangle/standInNative')).StandInLumenNative],
   ['AppLovin MAX', async () => (await ads()).max, async () => (await import('./ads/max/native')).UnavailableMaxSdk, async () => (await import('./ads/max/standIn')).StandInMaxSdk],
