@@ -1,4 +1,5 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import { registerPlugin } from '@capacitor/core';
 import type { GoogleSignIn, GoogleSignInOptions, GoogleSignInResult } from './definitions';
 
 export interface SocialLoginPluginLike {
@@ -6,6 +7,11 @@ export interface SocialLoginPluginLike {
   login(options: { provider: 'google'; options: { forcePrompt: boolean; style: 'bottom'; filterByAuthorizedAccounts: boolean } }): Promise<{ result: unknown }>;
   logout(options: { provider: 'google' }): Promise<void>;
 }
+
+// Registered here rather than through the package, whose index brings the web sign-in of every
+// provider into the build; a browser signs in with Google's own script instead.
+let socialLogin: SocialLoginPlugin | null = null;
+const nativeSocialLogin = () => (socialLogin ??= registerPlugin<SocialLoginPlugin>('SocialLogin'));
 
 /** The plugin's error carries a code; a closed chooser is "USER_CANCELLED" (older builds: only the message). */
 function isCancel(error: unknown): boolean {
@@ -23,7 +29,7 @@ export class NativeGoogleSignIn implements GoogleSignIn {
 
   constructor(
     private readonly options: GoogleSignInOptions,
-    private readonly plugin: SocialLoginPluginLike = SocialLogin as unknown as SocialLoginPluginLike,
+    private readonly plugin: SocialLoginPluginLike = nativeSocialLogin() as unknown as SocialLoginPluginLike,
   ) {}
 
   async signIn(): Promise<GoogleSignInResult | null> {

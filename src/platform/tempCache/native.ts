@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { CacheStorageTempCache } from './cacheStorage';
 import type { TempCache, TempDirectory, TempEntry, TempFile } from './definitions';
 
@@ -6,6 +7,12 @@ export interface FilesystemPluginLike {
   readdir(options: { path: string; directory: Directory }): Promise<{ files: { name: string; type: 'file' | 'directory'; size: number }[] }>;
   deleteFile(options: { path: string; directory: Directory }): Promise<void>;
 }
+
+// Registered here: the package's index brings its web half into every build.
+let filesystem: FilesystemPlugin | null = null;
+const nativeFilesystem = () => (filesystem ??= registerPlugin<FilesystemPlugin>('Filesystem'));
+// Directory.Cache, without loading the package's enum at run time.
+const cacheDirectory = 'CACHE' as Directory;
 
 /** Chromium keeps its own disk cache there and manages it while it runs: not ours to delete. */
 const ownedByWebView = new Set(['WebView', 'org.chromium.android_webview']);
@@ -27,7 +34,7 @@ class CacheDirectoryFile implements TempFile {
   }
 
   async delete(): Promise<void> {
-    await this.fs.deleteFile({ path: this.path, directory: Directory.Cache });
+    await this.fs.deleteFile({ path: this.path, directory: cacheDirectory });
   }
 }
 
@@ -41,7 +48,7 @@ class CacheDirectoryFolder implements TempDirectory {
   ) {}
 
   async list(): Promise<TempEntry[]> {
-    const { files } = await this.fs.readdir({ path: this.path, directory: Directory.Cache });
+    const { files } = await this.fs.readdir({ path: this.path, directory: cacheDirectory });
     return files
       .filter((file) => !(this.path === '' && ownedByWebView.has(file.name)))
       .map((file) => {
@@ -61,7 +68,7 @@ export class NativeTempCache implements TempCache {
 
   constructor(
     private readonly storage: TempCache = new CacheStorageTempCache(),
-    fs: FilesystemPluginLike = Filesystem,
+    fs: FilesystemPluginLike = nativeFilesystem(),
   ) {
     const files = new CacheDirectoryFolder(fs, '', 'files');
     const pages = storage.root();

@@ -4,12 +4,16 @@
  * to: an ad object here stands for the plugin's ad of its kind only until a newer one of that
  * kind is loaded, and only the ad being shown receives the events.
  */
-import { AdMob } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdMobPlugin } from '@capacitor-community/admob';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { AdError, AdLoadCallback, AdmobBannerAd, AdmobBannerListener, AdmobFullScreenAd, AdmobSdk, AdSize, AppState, FullScreenContentCallback } from './definitions';
 
 type Kind = 'appOpen' | 'interstitial';
+
+// Registered here: the package's index brings its enums and web half into every build.
+let admob: AdMobPlugin | null = null;
+const nativeAdmob = () => (admob ??= registerPlugin<AdMobPlugin>('AdMob'));
 
 /** The plugin's events by kind (their names in the plugin). */
 export const fullScreenEvents = {
@@ -84,7 +88,7 @@ export class NativeAdmobSdk implements AdmobSdk {
 
   constructor(
     private readonly lifecycle: AppLifecycle,
-    private readonly plugin: AdmobPluginLike = AdMob as unknown as AdmobPluginLike,
+    private readonly plugin: AdmobPluginLike = nativeAdmob() as unknown as AdmobPluginLike,
   ) {}
 
   async initialize(): Promise<void> {
