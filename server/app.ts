@@ -11,6 +11,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { issueStandInIdToken } from './auth/standInToken';
 import { defaultSettings, type Settings } from './config';
+import { installCors } from './cors';
 import './context';
 import { openDatabase } from './db/connection';
 import { devEndpoints } from './dev';
@@ -115,6 +116,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
+  await installCors(app, settings.corsOrigins);
   await app.register(multipart, {
     limits: {
       fieldNameSize: 100,

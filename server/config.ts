@@ -45,6 +45,8 @@ export interface Settings {
   sessionIdleDays: number;
   /** Sessions one account may hold; a new sign-in drops the least recently used beyond it. */
   sessionsPerAccount: number;
+  /** Page origins allowed to call the API from another origin (the Android WebView's). */
+  corsOrigins: string[];
 }
 
 export const defaultSettings: Settings = {
@@ -73,6 +75,7 @@ export const defaultSettings: Settings = {
   maxConnectionsPerAddress: 64,
   sessionIdleDays: 90,
   sessionsPerAccount: 20,
+  corsOrigins: ['https://localhost'],
 };
 
 /** Longest texts accepted, in characters (code points). */
@@ -129,6 +132,18 @@ function origin(env: Env, name: string): string | null {
   return url.origin;
 }
 
+/** A comma-separated list of http(s) origins; "none" allows none. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw.trim() === 'none') return [];
+  return raw.split(',').map((item, index) => {
+    const value = origin({ [name]: item.trim() }, name);
+    if (value === null) throw new Error(`${name} has an empty entry at position ${index + 1}`);
+    return value;
+  });
+}
+
 /** Reads the settings from TAVO_* variables; a malformed value stops the start with its name. */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = text(env, 'TAVO_DATA_DIR', defaultSettings.dataDir);
@@ -170,5 +185,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     maxConnectionsPerAddress: integer(env, 'TAVO_CONNECTIONS_PER_ADDRESS', defaultSettings.maxConnectionsPerAddress, 1, 100_000),
     sessionIdleDays: integer(env, 'TAVO_SESSION_IDLE_DAYS', defaultSettings.sessionIdleDays, 1, 3650),
     sessionsPerAccount: integer(env, 'TAVO_SESSIONS_PER_ACCOUNT', defaultSettings.sessionsPerAccount, 1, 1000),
+    corsOrigins: origins(env, 'TAVO_CORS_ORIGINS', defaultSettings.corsOrigins),
   };
 }

@@ -7,6 +7,7 @@ import { Nav } from '@/framework/navigation';
 import { attachNavigation } from '@/framework/navigationIonic';
 import { Flavor } from '@/flavor/Flavor';
 import { registerPictureCache } from '@/platform/imageCache/register';
+import { revealApp } from '@/platform/systemUi';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   app.mount('#app');
+  void revealApp();
   void registerPictureCache();
 }
 

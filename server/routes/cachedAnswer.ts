@@ -30,7 +30,9 @@ export class CachedAnswer {
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const accepted = String(request.headers['accept-encoding'] ?? '');
     const accepts = (name: string) => new RegExp(`(^|[\\s,])${name}(?!;\\s*q=0(\\.0*)?(\\s|,|$))`, 'i').test(accepted);
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    // Added to what is there already: the CORS answer varies by origin as well.
+    const vary = reply.getHeader('vary');
+    reply.type('application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     if (accepts('br')) {
       this.br ??= brotliCompressSync(this.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.json.length } });
       return reply.header('content-encoding', 'br').send(this.br);

@@ -1,13 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { ConsoleAnalytics } from './console';
 import type { Analytics } from './definitions';
+import { FirebaseNativeAnalytics } from './native';
 
 export type { Analytics, AnalyticsParams } from './definitions';
 
 let analytics: Analytics | null = null;
 
-/** The analytics service in use; the console until a native one is added. */
+/** The analytics service in use: Firebase on a device, the console in a browser. */
 export function appAnalytics(): Analytics {
-  analytics ??= new ConsoleAnalytics();
+  analytics ??= Capacitor.isNativePlatform() ? new FirebaseNativeAnalytics() : new ConsoleAnalytics();
   return analytics;
 }
 

@@ -1,14 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import { isBrowserNoise } from './browserNoise';
 import { ConsoleCrashReporter } from './console';
 import type { CrashReporter, CrashReportOptions } from './definitions';
+import { CrashlyticsReporter } from './native';
 
 export type { CrashReporter, CrashReportOptions } from './definitions';
 export { formatCrashReport } from './report';
 
 let reporter: CrashReporter | null = null;
 
+/** The platform's own reporter, before the filter. */
+export function platformCrashReporter(): CrashReporter {
+  return Capacitor.isNativePlatform() ? new CrashlyticsReporter() : new ConsoleCrashReporter();
+}
+
 function current(): CrashReporter {
-  reporter ??= new ConsoleCrashReporter();
+  reporter ??= platformCrashReporter();
   return reporter;
 }
 
@@ -21,7 +28,7 @@ const filtered: CrashReporter = {
   },
 };
 
-/** The crash reporter in use; the console until a native crash service is added. */
+/** The crash reporter in use: Crashlytics on a device, the console in a browser. */
 export function crashReporter(): CrashReporter {
   return filtered;
 }

@@ -8,4 +8,6 @@ export interface PackageInfo {
 
 export interface PackageInfoSource {
   getInfo(): Promise<PackageInfo>;
+  /** When the package was first installed; absent where there is no installed package (a browser). */
+  getFirstInstallTime?(): Promise<Date>;
 }

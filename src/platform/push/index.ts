@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { PushMessaging } from './definitions';
+import { FirebasePushMessaging } from './native';
 import { StandInPushMessaging } from './standIn';
 import { ServerPushChannel } from './standInChannel';
 
@@ -8,9 +10,9 @@ export { ServerPushChannel, type PushChannel, type PushChannelHandlers } from '.
 
 let messaging: PushMessaging | null = null;
 
-/** The push service in use; the stand-in until a native push plugin is added. */
+/** The push service in use: Firebase Cloud Messaging on a device, the server's stand-in in a browser. */
 export function pushMessaging(): PushMessaging {
-  messaging ??= new StandInPushMessaging();
+  messaging ??= Capacitor.isNativePlatform() ? new FirebasePushMessaging() : new StandInPushMessaging();
   return messaging;
 }
 

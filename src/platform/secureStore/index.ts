@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { keyValueStore } from '@/platform/kv';
 import type { SecureStore } from './definitions';
+import { KeystoreSecureStore } from './native';
 import { KeyValueSecureStore } from './web';
 
 export type { SecureStore } from './definitions';
@@ -6,17 +9,13 @@ export { KeyValueSecureStore } from './web';
 
 let store: SecureStore | null = null;
 
-/**
- * The secure store in use. Until the Android build brings its Keystore-backed store (installed
- * here with `setSecureStore` at start-up, before `Global.init`; its first read moves a token that
- * an older build left in Preferences), every platform uses the key-value store.
- */
+/** The secure store in use: the Keystore on a device, the key-value store in a browser. */
 export function secureStore(): SecureStore {
-  store ??= new KeyValueSecureStore();
+  store ??= Capacitor.isNativePlatform() ? new KeystoreSecureStore(keyValueStore()) : new KeyValueSecureStore();
   return store;
 }
 
-/** Replaces the store: the native build at start-up, tests. */
+/** Replaces the store; tests use it. */
 export function setSecureStore(next: SecureStore): void {
   store = next;
 }

@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { CacheStorageTempCache } from './cacheStorage';
 import type { TempCache } from './definitions';
+import { NativeTempCache } from './native';
 
 export type { TempCache, TempDirectory, TempEntry, TempFile } from './definitions';
 export { MemoryDirectory, MemoryTempCache } from './memory';
@@ -7,11 +9,11 @@ export { MemoryDirectory, MemoryTempCache } from './memory';
 let cache: TempCache | null = null;
 
 /**
- * The temporary cache in use. The WebView's Cache Storage serves on a device as well (the app
- * is served from a secure origin there), so one implementation covers both.
+ * The temporary cache in use: Cache Storage in a browser; on a device Cache Storage (served from
+ * a secure origin there too) together with the app's cache directory.
  */
 export function tempCache(): TempCache {
-  cache ??= new CacheStorageTempCache();
+  cache ??= Capacitor.isNativePlatform() ? new NativeTempCache() : new CacheStorageTempCache();
   return cache;
 }
 

@@ -1,5 +1,7 @@
 import { Flavor } from '@/flavor/Flavor';
+import { screenWake } from '@/platform/keepAwake';
 import type { VideoPlayerController, VideoPlayerParams } from './definitions';
+import { keepScreenOnWhilePlaying } from './keepScreenOn';
 import { WebVideoPlayer } from './web';
 
 export {
@@ -19,7 +21,9 @@ let factory: VideoPlayerFactory = (params) => new WebVideoPlayer(params, { scrip
 
 /** A new embedded player; the app makes one for its whole run. */
 export function createVideoPlayer(params: VideoPlayerParams): VideoPlayerController {
-  return factory(params);
+  const player = factory(params);
+  keepScreenOnWhilePlaying(player, screenWake());
+  return player;
 }
 
 /** Replaces how players are made; tests use it. */

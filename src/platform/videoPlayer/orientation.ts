@@ -2,6 +2,8 @@
  * Orientation locking around full screen. Browsers allow a lock only in full screen and only
  * on devices that rotate, and TypeScript's DOM types leave `lock` out: every failure is fine.
  */
+import { nativeFullScreen } from './orientationNative';
+
 interface LockableOrientation {
   lock?: (orientation: 'landscape') => Promise<void>;
   unlock?: () => void;
@@ -12,6 +14,7 @@ function orientation(): LockableOrientation | null {
 }
 
 export async function lockLandscape(): Promise<void> {
+  if (nativeFullScreen.available) return nativeFullScreen.enter();
   try {
     await orientation()?.lock?.('landscape');
   } catch {
@@ -20,6 +23,10 @@ export async function lockLandscape(): Promise<void> {
 }
 
 export function unlockOrientation(): void {
+  if (nativeFullScreen.available) {
+    void nativeFullScreen.leave();
+    return;
+  }
   try {
     orientation()?.unlock?.();
   } catch {
