@@ -3,6 +3,8 @@ export interface TavoHarness {
   Nav: {
     toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
     offAllNamed(name: string): void;
+    /** Name of the route on top. */
+    readonly current: { readonly value: string | null };
   };
   CommonService: {
     fetchExitAppInfo(): Promise<void>;
