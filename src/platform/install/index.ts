@@ -1,14 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { keyValueStore } from '@/platform/kv';
+import { packageInfo } from '@/platform/package';
 import type { InstallTimeSource } from './definitions';
+import { PackageInstallTime } from './native';
 import { FirstRunInstallTime } from './web';
 
 export type { InstallTimeSource } from './definitions';
 
 let source: InstallTimeSource | null = null;
 
-/** The install time in use. Android's package install time comes with the native plugins. */
+/** The install time in use: the package's on a device, the first run's in a browser. */
 export function installTime(): InstallTimeSource {
-  source ??= new FirstRunInstallTime(keyValueStore);
+  const firstRun = () => new FirstRunInstallTime(keyValueStore);
+  source ??= Capacitor.isNativePlatform() ? new PackageInstallTime(packageInfo, firstRun()) : firstRun();
   return source;
 }
 
