@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { queuePush, useDeviceId } from './support/app';
+import { openApp } from './support/launch';
 
 const singerListPath = '/bzcUOQ/screzlmQEP3HO0nBFyta0';
 const singerSongsPath = '/bzcUOQ/0GwcHXMnk01XspXc5E4ug';
@@ -26,7 +27,7 @@ const searchPage = (page: Page) => page.locator('.singer-search-page');
 const field = (page: Page) => searchPage(page).locator('input');
 
 async function openSingerTab(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await page.locator('.tab-bar__item', { hasText: 'Singer' }).click();
   await expect(listPage(page).locator('.singer-list-item').first()).toBeVisible();
 }
@@ -112,7 +113,7 @@ test.describe('singer browsing', () => {
     // The song screen opened on another of the singer's songs, the way a push opens it.
     const opened = songs.records[1];
     await queuePush(base, device, { scheme: `tavo://app/musicplay?songId=${opened.songId}` });
-    await page.goto('/');
+    await openApp(page);
     const detail = page.locator('.song-detail-page');
     await expect(detail.locator('.song-view-header .song-title-view')).toHaveText(opened.songTitle);
 
