@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { issueStandInIdToken } from './auth/standInToken';
+import { installCompression } from './compression';
 import { defaultSettings, type Settings } from './config';
 import './context';
 import { openDatabase } from './db/connection';
@@ -93,6 +94,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
     ...transportOptions(settings, envelopePaths),
   }) as unknown as TavoServer;
   installTransport(app, settings);
+  installCompression(app);
   app.seedReport = seedReport;
   app.decorate('tavo', {
     settings,
