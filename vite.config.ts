@@ -80,6 +80,9 @@ export default defineConfig(({ mode, command }) => ({
   server: command === 'serve' ? { proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, apiTarget()])) } : {},
   build: {
     target: 'es2022',
+    // Icons as files of their own, fetched when shown and cached for good, not as text in the
+    // first chunk (55 of them were 5 KB of it).
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules are marked as having side effects, which drags every
