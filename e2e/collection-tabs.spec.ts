@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
-import { pressSystemBack } from './support/app';
+import { holdRatePrompt, pressSystemBack } from './support/app';
 import { apiCall, apiPaths, hotKeywords, searchPage, signInNewAccount, type FoundSong } from './support/session';
 
 const collection = (page: Page) => page.locator('.collection-tabs');
@@ -46,6 +46,8 @@ async function expectSettled(view: Locator): Promise<void> {
 
 test('signed out: the server tabs are empty, and recently played works', async ({ page }, testInfo) => {
   const { keyword, songs } = await catalogueSongs();
+  // Songs are played here: the rate prompt a second after the return would cover the tabs.
+  await holdRatePrompt(page);
   await page.goto('/');
   const favourites = await openCollectionTab(page, 'Favorite Songs', 0);
   await expect(emptyTitle(favourites)).toHaveText('None Favorite Songs');
