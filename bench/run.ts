@@ -140,6 +140,8 @@ function spread(summary: Summary | null, digits: number, scale: number): string 
 
 async function main(): Promise<void> {
   const started = Date.now();
+  fs.mkdirSync(path.dirname(outFile), { recursive: true });
+  fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
   const floorDir = path.join(repoDir, 'node_modules', '.cache', 'bench-floor');
   if (build) {
     log(`building the app in ${checkout}`);
@@ -172,9 +174,15 @@ async function main(): Promise<void> {
     await floor.app.close();
     appServer.kill('SIGTERM');
   }
+  // The browser's figures are kept before the server load, which may fail on its own.
+  fs.writeFileSync(outFile, `${JSON.stringify({ at: new Date().toISOString(), checkout, runs, appRuns, floorRuns }, null, 2)}\n`);
   if (serverLoad) {
     log('loading the server on the large catalogue');
-    serverFigures = await runServerLoad();
+    try {
+      serverFigures = await runServerLoad();
+    } catch (error) {
+      log(`the server load failed: ${String(error)}`);
+    }
   }
 
   const table: Record<string, { app: Summary | null; floor: Summary | null; ratio: number | null }> = {};
@@ -197,7 +205,6 @@ async function main(): Promise<void> {
   }
   lines.push('', `${runs} runs each, ${((Date.now() - started) / 60000).toFixed(1)} min; checkout ${checkout}`);
 
-  fs.mkdirSync(path.dirname(outFile), { recursive: true });
   fs.writeFileSync(outFile, `${JSON.stringify({ at: new Date().toISOString(), checkout, runs, table, server: serverFigures, appRuns, floorRuns }, null, 2)}\n`);
   console.log(lines.join('\n'));
   log(`written to ${outFile}`);
