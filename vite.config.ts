@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './csp';
+import { precompressBuild } from './server/compression';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,6 +17,26 @@ function csp(mode: string): Plugin {
     transformIndexHtml(html) {
       const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
       return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+/** Compressed copies of the build's text files, which the reference server sends as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavo-precompress',
+    apply: 'build',
+    // After the service worker's own build has written it.
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        precompressBuild(outDir);
+      },
     },
   };
 }
@@ -45,6 +67,7 @@ export default defineConfig(({ mode, command }) => ({
       injectManifest: { injectionPoint: undefined },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -57,6 +80,9 @@ export default defineConfig(({ mode, command }) => ({
   server: command === 'serve' ? { proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, apiTarget()])) } : {},
   build: {
     target: 'es2022',
+    // Icons as files of their own, fetched when shown and cached for good, not as text in the
+    // first chunk (55 of them were 5 KB of it).
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules are marked as having side effects, which drags every

@@ -1,14 +1,16 @@
 /**
  * Load run by hand (not part of npm test): starts the server on the large catalogue in a child
  * process, holds 50 connections of mixed search, song detail, home and singer list for 20 s, and
- * beside them one client that asks only for song details, whose latency is what users feel.
+ * beside them one client each that asks only for song details, the home or a search, whose
+ * latency is what users feel.
  *
- *   npx tsx bench/server-load.ts [--port 8899] [--seconds 20] [--connections 50]
+ *   npx tsx bench/server-load.ts [--port 8899] [--seconds 20] [--connections 50] [--json <file>]
  *
  * The measuring client runs in a process of its own, so that parsing the load's answers does
  * not count as server latency.
  */
 import { fork, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
@@ -61,8 +63,21 @@ let song = 0;
 const nextSong = () => String(1 + ((song += 7919) % 100_000));
 const detailRequest: autocannon.Request = { method: 'GET', setupRequest: (request) => ({ ...request, path: `/bzcUOQ/TR9eQmeufdxjaBNeA0R5S?nf5Vb0=${nextSong()}` }) };
 
-if (process.argv.includes('--probe')) {
-  const result = await run({ url: base, connections: 1, duration: seconds, headers, requests: [detailRequest] });
+let probeSearch = 0;
+const probes = {
+  'song detail': detailRequest,
+  home: { method: 'GET', path: '/bzcUOQ/waUn2khbzJGYbNHqyBojD', headers: { ...headers, 'accept-encoding': 'gzip, br' } },
+  search: {
+    method: 'GET',
+    setupRequest: (request) => ({ ...request, path: `/bzcUOQ/QjA2yL9iyTQvP2pFXocei?uhqXcd=${encodeURIComponent(keywords[probeSearch++ % keywords.length])}` }),
+  },
+} satisfies Record<string, autocannon.Request>;
+type ProbeName = keyof typeof probes;
+
+const probeAt = process.argv.indexOf('--probe');
+if (probeAt !== -1) {
+  const name = process.argv[probeAt + 1] as ProbeName;
+  const result = await run({ url: base, connections: 1, duration: seconds, headers, requests: [probes[name]] });
   process.send?.(result);
   process.exit(0);
 }
@@ -103,12 +118,14 @@ try {
       { method: 'GET', path: '/bzcUOQ/screzlmQEP3HO0nBFyta0', headers: { ...headers, 'accept-encoding': 'gzip, br' } },
     ],
   });
-  const probe = new Promise<autocannon.Result>((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), [...process.argv.slice(2), '--probe'], { execArgv: ['--import', 'tsx'] });
-    child.once('message', (result) => resolve(result as autocannon.Result));
-    child.once('error', reject);
-  });
-  const [load, detail] = await Promise.all([mixed, probe]);
+  const probe = (name: ProbeName) =>
+    new Promise<autocannon.Result>((resolve, reject) => {
+      const child = fork(fileURLToPath(import.meta.url), [...process.argv.slice(2), '--probe', name], { execArgv: ['--import', 'tsx'] });
+      child.once('message', (result) => resolve(result as autocannon.Result));
+      child.once('error', reject);
+    });
+  const names = Object.keys(probes) as ProbeName[];
+  const [load, ...probed] = await Promise.all([mixed, ...names.map(probe)]);
   // Search alone, to see what one search costs while nothing else runs.
   const searchOnly = await run({
     url: base,
@@ -125,8 +142,16 @@ try {
   const line = (name: string, r: autocannon.Result) =>
     `${name.padEnd(28)} ${String(Math.round(r.requests.average)).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(6)} ms  p99 ${String(r.latency.p99).padStart(6)} ms  errors ${r.errors + r.timeouts}  non-2xx ${r.non2xx}`;
   console.log(line(`mixed, ${connections} connections`, load));
-  console.log(line('song detail beside it', detail));
+  names.forEach((name, i) => console.log(line(`${name} beside it`, probed[i])));
   console.log(line('search alone, 10 conn.', searchOnly));
+  const jsonAt = process.argv.indexOf('--json');
+  if (jsonAt !== -1) {
+    const figures = (r: autocannon.Result) => ({ p50: r.latency.p50, p99: r.latency.p99, requestsPerSecond: r.requests.average, errors: r.errors + r.timeouts + r.non2xx });
+    const out: Record<string, ReturnType<typeof figures>> = { [`mixed load, ${connections} connections`]: figures(load) };
+    names.forEach((name, i) => (out[`${name} beside the load`] = figures(probed[i])));
+    out['search alone, 10 connections'] = figures(searchOnly);
+    writeFileSync(process.argv[jsonAt + 1], `${JSON.stringify(out, null, 2)}\n`);
+  }
 } finally {
   server.kill('SIGTERM');
 }

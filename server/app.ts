@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { issueStandInIdToken } from './auth/standInToken';
+import { installCompression } from './compression';
 import { defaultSettings, type Settings } from './config';
 import { installCors } from './cors';
 import './context';
@@ -94,6 +95,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TavoServe
     ...transportOptions(settings, envelopePaths),
   }) as unknown as TavoServer;
   installTransport(app, settings);
+  installCompression(app);
   app.seedReport = seedReport;
   app.decorate('tavo', {
     settings,

@@ -41,6 +41,8 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      // The build writes a .br and a .gz beside each text file.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');

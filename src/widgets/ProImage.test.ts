@@ -16,25 +16,24 @@ describe('ProImage', () => {
     expect(box.querySelector('img')).toBeNull();
   });
 
-  it('shows a network picture lazily with the faint spinner, and the failure mark when it cannot load', async () => {
+  it('shows a network picture lazily over a still placeholder, and the failure mark when it cannot load', async () => {
     mounted = mount(ProImage, { src: 'https://cdn.example.com/a.jpg', width: 100, height: 60 });
     const img = mounted.host.querySelector('.pro-image__picture') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
     expect(img.getAttribute('loading')).toBe('lazy');
-    expect(mounted.host.querySelector('.pro-image__spinner')).not.toBeNull();
+    // Nothing turns while it loads: a running animation per row kept lists from ever resting.
+    expect(mounted.host.querySelector('[role="progressbar"], svg')).toBeNull();
 
     img.dispatchEvent(new Event('error'));
     await flush();
     expect(mounted.host.querySelector('.pro-image__picture')).toBeNull();
-    expect(mounted.host.querySelector('.pro-image__spinner')).toBeNull();
     expect(mounted.host.querySelector('.pro-image__mark')?.getAttribute('src')).toBe(Assets.resolve(Assets.iconImageNotSupported));
   });
 
-  it('loads an asset without a spinner', async () => {
+  it('loads an asset', async () => {
     mounted = mount(ProImage, { src: Assets.musicDefaultCover, size: 96 });
     const img = mounted.host.querySelector('.pro-image__picture') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(Assets.resolve(Assets.musicDefaultCover));
-    expect(mounted.host.querySelector('.pro-image__spinner')).toBeNull();
     img.dispatchEvent(new Event('load'));
     await flush();
     expect(img.classList.contains('pro-image__picture--loading')).toBe(false);

@@ -79,4 +79,13 @@ describe('a song list view', () => {
     rows()[2].click();
     expect(Nav.args()).toEqual({ song: songs[2], songList: songs });
   });
+
+  it.each([
+    ['with no scroll element, renders every row', undefined, 60],
+    ['with a scroll element still to mount, renders no row yet instead of all', null, 0],
+  ])('a long list %s', (_name, scrollElement, expected) => {
+    const many = Array.from({ length: 60 }, (_, i) => new SongModel({ songId: i + 1, songTitle: `Song ${i + 1}` }));
+    view = mount(SongSliverListView, { songs: many, scrollElement });
+    expect(rows()).toHaveLength(expected);
+  });
 });

@@ -2,7 +2,10 @@
  * Keeps the player's box over the active slot. The iframe inside the box is never moved (moving
  * an iframe in the DOM reloads it), so the box follows the slot instead: measured every frame
  * while the slot moves or an animation runs around it, and again whenever something may have
- * moved it (a resize, a transition, a scroll, a change of route or slot).
+ * moved it (a resize, a change of route or slot, or a transition, animation or scroll of an
+ * element that holds a slot). Events elsewhere (a list scrolling under the floating card, a
+ * spinner turning) cannot move a slot and are not followed: measuring on each of them cost
+ * most of every scrolled frame.
  */
 export interface FrameScheduler {
   request(callback: () => void): number;
@@ -69,7 +72,7 @@ export class SlotFollower {
       this.resizeObserver.observe(this.layer);
     }
     doc.defaultView?.addEventListener('resize', this.kick);
-    for (const type of KICK_EVENTS) doc.addEventListener(type, this.kick, { capture: true, passive: true });
+    for (const type of KICK_EVENTS) doc.addEventListener(type, this.kickFor, { capture: true, passive: true });
     this.apply(null);
     this.kick();
   }
@@ -83,8 +86,15 @@ export class SlotFollower {
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     doc.defaultView?.removeEventListener('resize', this.kick);
-    for (const type of KICK_EVENTS) doc.removeEventListener(type, this.kick, { capture: true });
+    for (const type of KICK_EVENTS) doc.removeEventListener(type, this.kickFor, { capture: true });
   }
+
+  /** Follows only events on an element that holds a slot (the document holds them all). */
+  private readonly kickFor = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Node)) return;
+    if (this.slots().some((slot) => target.contains(slot))) this.kick();
+  };
 
   /** Something may have moved the slot: follow it until it rests. */
   readonly kick = (): void => {

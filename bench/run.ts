@@ -1,0 +1,213 @@
+/**
+ * `npm run bench`: builds the app and the floor page (bench/baseline), serves both, drives them
+ * alternately in Chromium (360 x 760, CPU 4x slower) and loads the reference server on the large
+ * catalogue from a second process. Prints medians, spreads and app/floor ratios, and writes them
+ * to a JSON file. Nothing here fails on a time: on a shared machine only the ratios of one run
+ * mean anything.
+ *
+ *   npm run bench -- [--runs 5] [--port 8823] [--out bench/results/latest.json]
+ *                    [--checkout <dir>]  another checkout's app and server, measured the same way
+ *                    [--no-build] [--no-server-load]
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import { chromium } from '@playwright/test';
+import Fastify from 'fastify';
+import { precompressBuild } from '../server/compression';
+import { runApp, runFloor, type Figures } from './browser';
+import { formatNumber, ratio, summarise, type Summary } from './stats';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const repoDir = path.resolve(benchDir, '..');
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at === -1 ? fallback : process.argv[at + 1];
+}
+const runs = Number(option('runs', '5'));
+const port = Number(option('port', process.env.E2E_PORT ?? '8823'));
+const checkout = path.resolve(option('checkout', repoDir));
+const outFile = path.resolve(option('out', path.join(benchDir, 'results', 'latest.json')));
+const build = !process.argv.includes('--no-build');
+const serverLoad = !process.argv.includes('--no-server-load');
+const songScreens = 20;
+
+function log(line: string): void {
+  process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${line}\n`);
+}
+
+function sh(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+async function waitFor(url: string, headers: Record<string, string> = {}): Promise<void> {
+  for (let i = 0; i < 1200; i++) {
+    try {
+      if ((await fetch(url, { headers })).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function startAppServer(): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(checkout, 'server', 'main.ts')], {
+    cwd: checkout,
+    env: {
+      ...process.env,
+      TAVO_PORT: String(port),
+      TAVO_DB_FILE: ':memory:',
+      TAVO_APP_DIR: path.join(checkout, 'dist'),
+      TAVO_RATE_LIMIT: '1000000',
+      TAVO_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The floor is served the way the app is: the static plugin with precompressed files. */
+async function startFloorServer(root: string) {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root, preCompressed: true, index: false });
+  app.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html'));
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, address };
+}
+
+const headers = { gVyQAU: 'bench-device-0001', EgkEYg: 'en', '4aaGKG': 'tavo', OxMw4C: '1.0.0', '8P0mG3': '1' };
+
+async function rankingsTabName(base: string): Promise<string> {
+  const response = await fetch(`${base}/bzcUOQ/waUn2khbzJGYbNHqyBojD`, { headers });
+  const body = (await response.json()) as { data: { menuList: { menuName: string; menuStyle: number }[] } };
+  const menu = body.data.menuList.find((item) => item.menuStyle === 8);
+  if (!menu) throw new Error('the home has no charts');
+  return menu.menuName;
+}
+
+interface ServerFigures {
+  [name: string]: { p50: number; p99: number; requestsPerSecond: number } | undefined;
+}
+
+function runServerLoad(): Promise<ServerFigures> {
+  const file = path.join(benchDir, 'results', `server-load-${process.pid}.json`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(benchDir, 'server-load.ts'), '--port', String(port + 100), '--seconds', '10', '--json', file], {
+      cwd: repoDir,
+      env: { ...process.env, TAVO_LOAD_SERVER: path.join(checkout, 'server', 'main.ts'), TAVO_LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the server load ended with ${code}`));
+      const figures = JSON.parse(fs.readFileSync(file, 'utf8')) as ServerFigures;
+      fs.rmSync(file, { force: true });
+      resolve(figures);
+    });
+  });
+}
+
+/** Rows of the table: the app's figure, the floor's figure it compares with, and how to print it. */
+const rows: { label: string; app: string; floor?: string; digits?: number; scale?: number }[] = [
+  { label: 'JS files before first paint', app: 'jsFilesBeforePaint', floor: 'jsFilesBeforePaint' },
+  { label: 'JS KB (wire) before first paint', app: 'jsKbBeforePaint', floor: 'jsKbBeforePaint', digits: 1 },
+  { label: 'JS KB (wire) by the first heading', app: 'jsKbByHeading', floor: 'jsKbByHeading', digits: 1 },
+  { label: 'first contentful paint, ms', app: 'firstPaintMs', floor: 'firstPaintMs' },
+  { label: 'first home heading, ms', app: 'headingMs', floor: 'headingMs' },
+  { label: 'main thread busy at rest, %', app: 'idleBusyShare', floor: 'idleBusyShare', digits: 1, scale: 100 },
+  { label: 'tap to detail, cold, ms', app: 'tapToDetailColdMs', floor: 'pushColdMs' },
+  { label: 'tap to detail, warm, ms', app: 'tapToDetailWarmMs', floor: 'pushWarmMs' },
+  { label: 'opening the rankings, ms', app: 'openRankingsMs' },
+  { label: 'chart switch, ms', app: 'chartSwitchMs' },
+  { label: 'long list scroll, fps', app: 'scrollFps', floor: 'scrollFps', digits: 1 },
+  { label: 'long list scroll, long tasks', app: 'scrollLongTasks', floor: 'scrollLongTasks' },
+  { label: 'long list scroll, longest task ms', app: 'scrollLongestTaskMs', floor: 'scrollLongestTaskMs' },
+  { label: 'scroll with the floating card, fps', app: 'scrollWithCardFps', floor: 'scrollFps', digits: 1 },
+  { label: 'heap at start, MB', app: 'heapStartMb', floor: 'heapStartMb', digits: 1 },
+  { label: `heap after ${songScreens} song screens, MB`, app: 'heapAfterScreensMb', floor: 'heapAfterScreensMb', digits: 1 },
+  { label: `DOM nodes after ${songScreens} song screens`, app: 'nodesAfterScreens', floor: 'nodesAfterScreens' },
+];
+
+function spread(summary: Summary | null, digits: number, scale: number): string {
+  if (summary === null) return '-';
+  return `${formatNumber(summary.median * scale, digits)} (${formatNumber(summary.min * scale, digits)}-${formatNumber(summary.max * scale, digits)})`;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  fs.mkdirSync(path.dirname(outFile), { recursive: true });
+  fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
+  const floorDir = path.join(repoDir, 'node_modules', '.cache', 'bench-floor');
+  if (build) {
+    log(`building the app in ${checkout}`);
+    sh('npx', ['vite', 'build', '--logLevel', 'warn'], checkout);
+    log('building the floor');
+    sh('npx', ['vite', 'build', '--config', path.join(benchDir, 'baseline', 'vite.config.ts')], repoDir);
+    precompressBuild(floorDir);
+  }
+  const appServer = startAppServer();
+  const floor = await startFloorServer(floorDir);
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  const appRuns: Figures[] = [];
+  const floorRuns: Figures[] = [];
+  let serverFigures: ServerFigures = {};
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(`${base}/bzcUOQ/waUn2khbzJGYbNHqyBojD`, headers);
+    const rankingsTab = await rankingsTabName(base);
+    for (let run = 0; run < runs; run++) {
+      // Alternating, so that a slow spell of the machine hits both sides alike.
+      const appFirst = run % 2 === 0;
+      for (const side of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
+        log(`run ${run + 1}/${runs}: ${side}`);
+        if (side === 'app') appRuns.push(await runApp(browser, { url: `${base}/`, rankingsTab, songScreens }));
+        else floorRuns.push(await runFloor(browser, `${floor.address}/`, songScreens));
+      }
+    }
+  } finally {
+    await browser.close();
+    await floor.app.close();
+    appServer.kill('SIGTERM');
+  }
+  // The browser's figures are kept before the server load, which may fail on its own.
+  fs.writeFileSync(outFile, `${JSON.stringify({ at: new Date().toISOString(), checkout, runs, appRuns, floorRuns }, null, 2)}\n`);
+  if (serverLoad) {
+    log('loading the server on the large catalogue');
+    try {
+      serverFigures = await runServerLoad();
+    } catch (error) {
+      log(`the server load failed: ${String(error)}`);
+    }
+  }
+
+  const table: Record<string, { app: Summary | null; floor: Summary | null; ratio: number | null }> = {};
+  const lines = [`| figure | app, median (min-max) | floor | app / floor |`, `|---|---|---|---|`];
+  for (const row of rows) {
+    const app = summarise(appRuns.map((figures) => figures[row.app]));
+    const floorSummary = row.floor ? summarise(floorRuns.map((figures) => figures[row.floor as string])) : null;
+    const r = ratio(app, floorSummary);
+    table[row.label] = { app, floor: floorSummary, ratio: r };
+    const digits = row.digits ?? 0;
+    const scale = row.scale ?? 1;
+    lines.push(`| ${row.label} | ${spread(app, digits, scale)} | ${spread(floorSummary, digits, scale)} | ${r === null ? '-' : `${r.toFixed(2)}x`} |`);
+  }
+  const heapStart = summarise(appRuns.map((figures) => figures.heapStartMb));
+  const heapAfter = summarise(appRuns.map((figures) => figures.heapAfterScreensMb));
+  lines.push(`| heap after ${songScreens} song screens / at start | ${heapStart && heapAfter ? `${(heapAfter.median / heapStart.median).toFixed(2)}x` : '-'} | | |`);
+  lines.push('', '| server, large catalogue, under load | p50 ms | p99 ms | req/s |', '|---|---|---|---|');
+  for (const [name, figures] of Object.entries(serverFigures)) {
+    if (figures) lines.push(`| ${name} | ${figures.p50} | ${figures.p99} | ${Math.round(figures.requestsPerSecond)} |`);
+  }
+  lines.push('', `${runs} runs each, ${((Date.now() - started) / 60000).toFixed(1)} min; checkout ${checkout}`);
+
+  fs.writeFileSync(outFile, `${JSON.stringify({ at: new Date().toISOString(), checkout, runs, table, server: serverFigures, appRuns, floorRuns }, null, 2)}\n`);
+  console.log(lines.join('\n'));
+  log(`written to ${outFile}`);
+}
+
+await main();

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RoutePage } from '@/framework/navigationRoutes';
+import { preloadRoutes } from './preloadRoutes';
+
+function route(name: string, fails = false): RoutePage {
+  const load = () => (fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} }));
+  return { name, transition: 'slide', page: vi.fn(load), loadBinding: vi.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve(class {}))) } as unknown as RoutePage;
+}
+
+describe('preloadRoutes', () => {
+  it('loads the named routes’ page and binding only once the shell is idle, and nothing else', () => {
+    const pages = [route('/song/Detail'), route('/playlist/Detail')];
+    let idle: (() => void) | null = null;
+    preloadRoutes(['/song/Detail'], pages, (run) => ((idle = run), () => {}));
+    expect(pages[0].page).not.toHaveBeenCalled();
+    (idle as unknown as () => void)();
+    expect(pages[0].page).toHaveBeenCalledTimes(1);
+    expect(pages[0].loadBinding).toHaveBeenCalledTimes(1);
+    expect(pages[1].page).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failed fetch', async () => {
+    const failing = route('/song/Detail', true);
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    preloadRoutes(['/song/Detail'], [failing], (run) => (run(), () => {}));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', onRejection);
+    expect(rejections).toEqual([]);
+
+  });
+});

@@ -1,0 +1,28 @@
+import type { RoutePage } from '@/framework/navigationRoutes';
+
+export type IdleScheduler = (run: () => void) => () => void;
+
+/** When the main thread is next free, and at the latest after a few seconds. */
+export const whenIdle: IdleScheduler = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1500);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Fetches the code of the named routes (page and binding) once the shell is idle, so that the
+ * first tap on them does not wait for the network. A failed fetch costs nothing: opening the
+ * route fetches again and shows its own error.
+ */
+export function preloadRoutes(names: readonly string[], pages: readonly RoutePage[], idle: IdleScheduler = whenIdle): () => void {
+  return idle(() => {
+    for (const page of pages) {
+      if (!names.includes(page.name)) continue;
+      page.page().catch(() => {});
+      page.loadBinding?.().catch(() => {});
+    }
+  });
+}

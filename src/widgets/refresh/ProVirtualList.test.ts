@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, ref, type Component } from 'vue';
+import { flush, mount, type Mounted } from '../testing/mount';
+import ProVirtualListComponent from './ProVirtualList.vue';
+
+// A generic component: mounted here without its item type.
+const ProVirtualList = ProVirtualListComponent as unknown as Component;
+
+const ROW_PX = 50;
+const items = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Song ${i}` }));
+
+let mounted: Mounted | null = null;
+let scroller: HTMLElement;
+const active = ref(-1);
+let rendered: number[] = [];
+
+beforeEach(() => {
+  // happy-dom lays nothing out: a 500 px scroller and 50 px rows.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this === scroller ? 500 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('pro-virtual-list__row') ? ROW_PX : 0;
+  });
+  scroller = document.createElement('div');
+  document.body.append(scroller);
+  active.value = -1;
+  rendered = [];
+  mounted = mount(
+    ProVirtualList,
+    { items, itemSize: ROW_PX, itemKey: (item: { id: number }) => item.id, scrollElement: scroller },
+    {
+      default: (...args: unknown[]) => {
+        const { item, index } = args[0] as { item: { id: number; title: string }; index: number };
+        rendered.push(index);
+        return h('p', { class: index === active.value ? 'active' : undefined }, item.title);
+      },
+    },
+  );
+});
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  scroller.remove();
+  vi.restoreAllMocks();
+});
+
+async function scrollTo(top: number): Promise<void> {
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event('scroll'));
+  await flush();
+}
+
+const titles = () => [...(mounted as Mounted).host.querySelectorAll('p')].map((p) => p.textContent);
+
+describe('ProVirtualList', () => {
+  it('renders only the rows in and near the viewport', async () => {
+    await flush();
+    expect(titles()).toEqual(items.slice(0, 16).map((item) => item.title));
+  });
+
+  it.each([
+    ['within the same range', 120, []],
+    ['by two rows', 110 + 2 * ROW_PX, [19, 20]],
+  ])('renders only the rows that came in when scrolled %s', async (_name, top, expected) => {
+    await flush();
+    await scrollTo(110);
+    rendered = [];
+    await scrollTo(top);
+    expect(rendered.sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('still re-renders its rows when something they read changes', async () => {
+    await flush();
+    await scrollTo(3 * ROW_PX);
+    active.value = 12;
+    await flush();
+    expect((mounted as Mounted).host.querySelector('.active')?.textContent).toBe('Song 12');
+  });
+});
