@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installKeyboardShortcuts, type ShortcutPorts } from './installKeyboardShortcuts';
 
 let clock = 0;
 let remove: () => void = () => {};
-let ports: ShortcutPorts & { seekTo: ReturnType<typeof vi.fn>; togglePlay: ReturnType<typeof vi.fn> };
+let ports: ShortcutPorts & { seekTo: Mock<(seconds: number) => void>; togglePlay: Mock<() => void> };
 let state: { overlay: boolean; loaded: boolean; position: number; duration: number };
 
 beforeEach(() => {
@@ -13,9 +13,9 @@ beforeEach(() => {
   ports = {
     overlayOpen: () => state.overlay,
     songLoaded: () => state.loaded,
-    togglePlay: vi.fn(),
+    togglePlay: vi.fn<() => void>(),
     position: () => ({ position: state.position, duration: state.duration }),
-    seekTo: vi.fn(),
+    seekTo: vi.fn<(seconds: number) => void>(),
     next: vi.fn(() => true),
     previous: vi.fn(() => false),
     openSearch: vi.fn(() => true),
