@@ -182,3 +182,33 @@ test('"/" opens the search, where typing never reaches the player, and a dialog 
   await expect(clear).toBeFocused();
   await expect(page.locator('.search-page .search-page__history')).toBeVisible();
 });
+
+test('Tab walks a long virtualised list row by row, and the focused row outlives a scroll away', async ({ page }) => {
+  await openApp(page);
+  await page.locator('.tab-bar__item', { hasText: 'Singer' }).click();
+  const list = page.locator('.singer-page .pro-virtual-list');
+  await list.locator('.singer-list-item').first().focus();
+  const focusedIndex = () => page.evaluate(() => Number((document.activeElement?.closest('.pro-virtual-list__row') as HTMLElement | null)?.dataset.index));
+  const rendered = await list.locator('.pro-virtual-list__row').count();
+  const walked: number[] = [];
+  for (let i = 0; i < rendered + 15; i++) {
+    await page.keyboard.press('Tab');
+    walked.push(await focusedIndex());
+  }
+  // Past the rows rendered at first, in the order they are drawn.
+  expect(walked).toEqual(walked.map((_, i) => i + 1));
+
+  const focused = page.locator(':focus');
+  const name = await focused.locator('.pro-list-tile__title').innerText();
+  // To the end of the list, far from the focused row, through whichever element scrolls it.
+  await list.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  await expect.poll(() => list.locator('.pro-virtual-list__row').last().getAttribute('data-index')).not.toBe(String(walked.at(-1)));
+  expect(await focusedIndex()).toBe(walked.at(-1));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.singer-detail-page')).toBeVisible();
+  await expect(page.locator('.singer-detail-page')).toContainText(name);
+});
