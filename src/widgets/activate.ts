@@ -22,9 +22,6 @@ export const vActivate: Directive<HTMLElement, void, string, Role> = {
   mounted(el, binding) {
     if (!el.hasAttribute('role')) el.setAttribute('role', binding.arg === 'link' ? 'link' : 'button');
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
-    // The theme draws this element's focus ring inside its edge. (An attribute, since Vue
-    // rewrites the class list of elements with a class binding.)
-    el.setAttribute('data-activate', '');
     let spaceHeld = false;
     const down = (event: KeyboardEvent) => {
       if (!own(event, el)) return;
