@@ -5,6 +5,8 @@ export const themeData = {
   brightness: 'light',
   primaryColor: 0xff00cbff,
   scaffoldBackgroundColor: 0xff0b0b0e,
+  /** The keyboard focus ring: a blue that keeps 3:1 against the white sheets and the dark pages alike. */
+  focusRingColor: 0xff1a73e8,
   appBarTheme: {
     backgroundColor: 0xff0b0b0e,
     iconColor: 0x99ffffff,
@@ -16,6 +18,19 @@ export const themeData = {
 } as const;
 
 export type ThemeData = typeof themeData;
+
+/** WCAG contrast ratio of two opaque ARGB colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = channels(argb).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
 
 function channels(argb: number): [number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -45,6 +60,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--ion-background-color-rgb': rgbList(theme.scaffoldBackgroundColor),
     '--ion-toolbar-background': cssColor(bar.backgroundColor),
     '--ion-toolbar-color': cssColor(bar.iconColor),
+    '--focus-ring-color': cssColor(theme.focusRingColor),
     '--app-bar-background': cssColor(bar.backgroundColor),
     '--app-bar-icon-color': cssColor(bar.iconColor),
     '--app-bar-title-color': cssColor(bar.titleColor),

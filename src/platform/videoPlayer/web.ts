@@ -225,6 +225,9 @@ export class WebVideoPlayer implements VideoPlayerController {
             onError: (event) => this.onError(event.target, event.data),
           },
         });
+        // The video takes no keys (its keyboard and controls are off): the app's buttons and
+        // shortcuts drive it, so its frame stays out of the Tab order and out of dialogs' way.
+        frame.querySelector('iframe')?.setAttribute('tabindex', '-1');
       },
       (error: unknown) => {
         // The next command tries again.

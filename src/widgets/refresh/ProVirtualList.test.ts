@@ -34,7 +34,7 @@ beforeEach(() => {
       default: (...args: unknown[]) => {
         const { item, index } = args[0] as { item: { id: number; title: string }; index: number };
         rendered.push(index);
-        return h('p', { class: index === active.value ? 'active' : undefined }, item.title);
+        return h('p', { class: index === active.value ? 'active' : undefined, tabindex: 0 }, item.title);
       },
     },
   );
@@ -78,5 +78,20 @@ describe('ProVirtualList', () => {
     active.value = 12;
     await flush();
     expect((mounted as Mounted).host.querySelector('.active')?.textContent).toBe('Song 12');
+  });
+
+  it('keeps the row with the keyboard focus while it is scrolled away, in its place in the order', async () => {
+    await flush();
+    const row = [...(mounted as Mounted).host.querySelectorAll('p')].find((p) => p.textContent === 'Song 3') as HTMLElement;
+    row.focus();
+    await scrollTo(100 * ROW_PX);
+    expect(titles()[0]).toBe('Song 3');
+    expect(titles().slice(1, 3)).toEqual(['Song 94', 'Song 95']);
+    expect(document.activeElement).toBe(row);
+
+    // Once the focus has left, the row goes like any other.
+    row.blur();
+    await scrollTo(200 * ROW_PX);
+    expect(titles()).not.toContain('Song 3');
   });
 });
