@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
@@ -12,6 +13,10 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await server?.close();
+});
+// Playing songs brings up the rate prompt after a while, over the song screen.
+test.beforeEach(async ({ page }) => {
+  await holdRatePrompt(page);
 });
 
 const detail = (page: Page) => page.locator('.song-detail-page');
@@ -129,6 +134,47 @@ test('moves songs by dragging and by keys, takes one out, and plays on in the ne
   await page.clock.runFor(10_000);
   await expect(title(page)).toHaveText(rest[0].songTitle);
   expect(loads).toEqual([s0.youtubeVideoId, s3.youtubeVideoId, rest[0].youtubeVideoId]);
+});
+
+test('drags a row of a long, virtualised queue past the screen, the song page scrolling along', async ({ page }) => {
+  const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 45);
+  const loads = recordVideoLoads(page);
+  await openHarness(page, server.baseUrl);
+  await page.evaluate((args) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/song/list', args), { title: menu.menuName, menuId: menu.menuId });
+  await page.locator('.song-list-page .song-list-item').first().click();
+  await expect(title(page)).toHaveText(songs[0].songTitle);
+  await button(page, 'queue').click();
+  await expect(queue(page).locator('.pro-virtual-list')).toHaveCount(1);
+  const scroller = detail(page).locator('.song-page-view__scroll');
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(279);
+
+  // A row whose title names it alone, near the top.
+  const from = songs.findIndex((song, index) => index > 0 && songs.filter((other) => other.songTitle === song.songTitle).length === 1);
+  expect(from).toBeGreaterThan(0);
+  expect(from).toBeLessThan(3);
+  const moved = songs[from];
+  const box = await queue(page).locator(`[data-queue-handle="${from}"]`).boundingBox();
+  const area = await scroller.boundingBox();
+  if (!box || !area) throw new Error('the queue is not on screen');
+  const start = await scroller.evaluate((element) => element.scrollTop);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Held at the bottom edge, the page scrolls on by itself, rows coming and going under the drag.
+  await page.mouse.move(box.x + box.width / 2, area.y + area.height - 4, { steps: 8 });
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop), { timeout: 10_000 }).toBeGreaterThan(start + 1500);
+  await page.mouse.move(box.x + box.width / 2, area.y + area.height / 2, { steps: 4 });
+  await page.mouse.up();
+
+  const handle = queue(page).getByRole('button', { name: `Move in the queue: ${moved.songTitle}`, exact: true });
+  const to = Number(await handle.getAttribute('data-queue-handle'));
+  expect(to).toBeGreaterThan(from + 15);
+  await expect(handle.locator('xpath=ancestor::*[@data-queue-row]').locator('.pro-list-tile__title')).toHaveText(moved.songTitle);
+  await expect(title(page)).toHaveText(songs[0].songTitle);
+  expect(loads).toEqual([songs[0].youtubeVideoId]);
+
+  // Next is the song that followed the first before the moved one left its place.
+  await button(page, 'next').click();
+  await expect(title(page)).toHaveText(songs[from === 1 ? 2 : 1].songTitle);
 });
 
 test('takes out the playing song: the one after it plays; the last one left empties the queue', async ({ page }) => {
