@@ -48,11 +48,15 @@ async function expectQueue(page: Page, songs: DemoSong[], current: number): Prom
   await expect(queue(page).locator('.pro-list-tile--active')).toHaveCount(1);
 }
 
-/** Scrolls the song page so that the queue's first rows sit clear of the edges, where dragging scrolls. */
-async function showFirstRows(page: Page): Promise<void> {
-  // After the queue button's scroll, which would override ours.
+/** The queue button, and its scroll to the queue played out (a scroll of ours would be overridden). */
+async function openQueue(page: Page): Promise<void> {
+  await button(page, 'queue').click();
   const scroller = detail(page).locator('.song-page-view__scroll');
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(279);
+}
+
+/** Scrolls the song page so that the queue's first rows sit clear of the edges, where dragging scrolls. */
+async function showFirstRows(page: Page): Promise<void> {
   await rows(page).first().evaluate((row) => {
     row.scrollIntoView({ block: 'start' });
     row.closest('.song-page-view__scroll')?.scrollBy(0, -70);
@@ -86,7 +90,7 @@ test('moves songs by dragging and by keys, takes one out, and plays on in the ne
   await expect(button(page, 'play')).toHaveAttribute('data-playing', 'true');
   await expect.poll(async () => seconds(await elapsed(page).innerText()), { timeout: 10_000 }).toBeGreaterThan(0);
   const [s0, s1, s2, s3, s4, ...rest] = songs;
-  await button(page, 'queue').click();
+  await openQueue(page);
   await expectQueue(page, songs, 0);
   await showFirstRows(page);
 
@@ -136,6 +140,38 @@ test('moves songs by dragging and by keys, takes one out, and plays on in the ne
   expect(loads).toEqual([s0.youtubeVideoId, s3.youtubeVideoId, rest[0].youtubeVideoId]);
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger on the handle drags the row, not the page', async ({ page }) => {
+    const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 6 && total <= 20);
+    await openHarness(page, server.baseUrl);
+    await page.evaluate((args) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/song/list', args), { title: menu.menuName, menuId: menu.menuId });
+    await page.locator('.song-list-page .song-list-item').first().click();
+    await expect(title(page)).toHaveText(songs[0].songTitle);
+    await openQueue(page);
+    await showFirstRows(page);
+    const scroller = detail(page).locator('.song-page-view__scroll');
+    const scrolled = await scroller.evaluate((element) => element.scrollTop);
+
+    const box = await rows(page).nth(0).getByRole('button', { name: /^Move in the queue: / }).boundingBox();
+    const rowBox = await rows(page).nth(0).boundingBox();
+    if (!box || !rowBox) throw new Error('the row is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (step / 10) * 2 * rowBox.height }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expectQueue(page, [songs[1], songs[2], songs[0], ...songs.slice(3)], 2);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    await expect(title(page)).toHaveText(songs[0].songTitle);
+  });
+});
+
 test('drags a row of a long, virtualised queue past the screen, the song page scrolling along', async ({ page }) => {
   const { menu, songs } = await songMenu(server.baseUrl, (total) => total >= 45);
   const loads = recordVideoLoads(page);
@@ -143,10 +179,9 @@ test('drags a row of a long, virtualised queue past the screen, the song page sc
   await page.evaluate((args) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/song/list', args), { title: menu.menuName, menuId: menu.menuId });
   await page.locator('.song-list-page .song-list-item').first().click();
   await expect(title(page)).toHaveText(songs[0].songTitle);
-  await button(page, 'queue').click();
+  await openQueue(page);
   await expect(queue(page).locator('.pro-virtual-list')).toHaveCount(1);
   const scroller = detail(page).locator('.song-page-view__scroll');
-  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(279);
 
   // A row whose title names it alone, near the top.
   const from = songs.findIndex((song, index) => index > 0 && songs.filter((other) => other.songTitle === song.songTitle).length === 1);
@@ -183,7 +218,8 @@ test('takes out the playing song: the one after it plays; the last one left empt
   await page.evaluate((args) => void (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/song/list', args), { title: menu.menuName, menuId: menu.menuId });
   await page.locator('.song-list-page .song-list-item').nth(songs.length - 2).click();
   await expect(title(page)).toHaveText(songs[songs.length - 2].songTitle);
-  await button(page, 'queue').click();
+  await openQueue(page);
+  await rows(page).nth(songs.length - 2).evaluate((row) => row.scrollIntoView({ block: 'center' }));
 
   await rows(page).nth(songs.length - 2).getByRole('button', { name: /^Remove from the queue: / }).click();
   await expect(title(page)).toHaveText(songs[songs.length - 1].songTitle);
