@@ -236,7 +236,7 @@ test('takes out the playing song: the one after it plays; the last one left empt
   await expect(button(page, 'play')).toHaveAttribute('data-playing', 'false');
 });
 
-test('queues a song of an own playlist to play next, without stopping the one playing', async ({ page }) => {
+test('queues a song of an own playlist to play next, without stopping the one playing', async ({ page }, testInfo) => {
   const { songs } = await songMenu(server.baseUrl, (total) => total >= 4 && total <= 20);
   await openHarness(page, server.baseUrl);
   void page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.Nav.toNamed('/user/login'));
@@ -254,6 +254,8 @@ test('queues a song of an own playlist to play next, without stopping the one pl
   // Nothing queued yet: "Play next" plays the song.
   const first = (await playlistRows.first().locator('.pro-list-tile__title').innerText()).trim();
   await playlistRows.first().locator('[data-action="song-more"]').click();
+  await expect(sheet.getByRole('button', { name: 'Play next', exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('play-next-sheet.png') });
   await sheet.getByRole('button', { name: 'Play next', exact: true }).click();
   await expect(title(page)).toHaveText(first);
   await expect(button(page, 'play')).toHaveAttribute('data-playing', 'true');
