@@ -170,7 +170,7 @@ test('makes a playlist from the song screen, edits it, fills it, empties a row a
   const removed = (await rows.first().locator('.pro-list-tile__title').innerText()).trim();
   const kept = songs.slice(0, 2).find((song) => song.songTitle !== removed)!;
   await rows.first().locator('[data-action="song-more"]').click();
-  await expect(sheet(page).locator('.pro-bottom-sheet-action')).toHaveCount(4);
+  await expect(sheet(page).locator('.pro-bottom-sheet-action')).toHaveCount(5);
   await page.screenshot({ path: testInfo.outputPath('song-more.png') });
   await sheet(page).locator('[data-action="remove"]').click();
   await expect(toast(page, 'success')).toHaveText('Success');

@@ -39,6 +39,8 @@ import iconPlayPrimary from '@/assets/images/icon_play_primary.svg';
 import iconPrev from '@/assets/images/icon_prev.svg';
 import iconPrevDisabled from '@/assets/images/icon_prev_disabled.svg';
 import iconPrivacyAgreement from '@/assets/images/icon_privacy_agreement.svg';
+import iconQueueDrag from '@/assets/images/icon_queue_drag.svg';
+import iconQueueRemove from '@/assets/images/icon_queue_remove.svg';
 import iconRateEmoji0 from '@/assets/images/icon_rate_emoji_0.svg';
 import iconRateEmoji1 from '@/assets/images/icon_rate_emoji_1.svg';
 import iconRateEmoji2 from '@/assets/images/icon_rate_emoji_2.svg';
@@ -58,6 +60,7 @@ import iconSheetCollect from '@/assets/images/icon_sheet_collect.svg';
 import iconSheetCollected from '@/assets/images/icon_sheet_collected.svg';
 import iconSheetDelete from '@/assets/images/icon_sheet_delete.svg';
 import iconSheetPlay from '@/assets/images/icon_sheet_play.svg';
+import iconSheetPlayNext from '@/assets/images/icon_sheet_play_next.svg';
 import iconSheetShare from '@/assets/images/icon_sheet_share.svg';
 import iconSheetTimer from '@/assets/images/icon_sheet_timer.svg';
 import iconSheetTipOff from '@/assets/images/icon_sheet_tip_off.svg';
@@ -128,6 +131,8 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_prev.png': iconPrev,
   'lib/assets/images/icon_prev_disabled.png': iconPrevDisabled,
   'lib/assets/images/icon_privacy_agreement.png': iconPrivacyAgreement,
+  'lib/assets/images/icon_queue_drag.png': iconQueueDrag,
+  'lib/assets/images/icon_queue_remove.png': iconQueueRemove,
   'lib/assets/images/icon_rate_emoji_0.png': iconRateEmoji0,
   'lib/assets/images/icon_rate_emoji_1.png': iconRateEmoji1,
   'lib/assets/images/icon_rate_emoji_2.png': iconRateEmoji2,
@@ -147,6 +152,7 @@ const files: Readonly<Record<string, string>> = {
   'lib/assets/images/icon_sheet_collected.png': iconSheetCollected,
   'lib/assets/images/icon_sheet_delete.png': iconSheetDelete,
   'lib/assets/images/icon_sheet_play.png': iconSheetPlay,
+  'lib/assets/images/icon_sheet_play_next.png': iconSheetPlayNext,
   'lib/assets/images/icon_sheet_share.png': iconSheetShare,
   'lib/assets/images/icon_sheet_timer.png': iconSheetTimer,
   'lib/assets/images/icon_sheet_tip_off.png': iconSheetTipOff,
@@ -214,6 +220,8 @@ export class Assets {
   static readonly iconPrev = 'lib/assets/images/icon_prev.png';
   static readonly iconPrevDisabled = 'lib/assets/images/icon_prev_disabled.png';
   static readonly iconPrivacyAgreement = 'lib/assets/images/icon_privacy_agreement.png';
+  static readonly iconQueueDrag = 'lib/assets/images/icon_queue_drag.png';
+  static readonly iconQueueRemove = 'lib/assets/images/icon_queue_remove.png';
   static readonly iconRateIndicator = 'lib/assets/images/icon_rate_indicator.png';
   static readonly iconRateMark = 'lib/assets/images/icon_rate_mark.png';
   static readonly iconRecommendToOthers = 'lib/assets/images/icon_recommend_to_others.png';
@@ -227,6 +235,7 @@ export class Assets {
   static readonly iconSheetCollected = 'lib/assets/images/icon_sheet_collected.png';
   static readonly iconSheetDelete = 'lib/assets/images/icon_sheet_delete.png';
   static readonly iconSheetPlay = 'lib/assets/images/icon_sheet_play.png';
+  static readonly iconSheetPlayNext = 'lib/assets/images/icon_sheet_play_next.png';
   static readonly iconSheetShare = 'lib/assets/images/icon_sheet_share.png';
   static readonly iconSheetTimer = 'lib/assets/images/icon_sheet_timer.png';
   static readonly iconSheetTipOff = 'lib/assets/images/icon_sheet_tip_off.png';

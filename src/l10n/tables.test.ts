@@ -45,15 +45,15 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 
   it('has "%s" only where a number is filled in', () => {
     const withPlaceholder = Object.keys(table).filter((key) => table[key].includes('%s'));
-    const fills = ['guide_sign_in_days', 'guide_singer_follow_size', 'guide_singer_play_size'];
+    const fills = ['moved_in_queue', 'guide_sign_in_days', 'guide_singer_follow_size', 'guide_singer_play_size'];
     expect(withPlaceholder).toEqual(fills.filter((key) => expected.includes(key)));
   });
 });
 
 describe('table specifics', () => {
-  it('counts 207 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(207);
-    expect(commonKeys).toHaveLength(203);
+  it('counts 213 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(213);
+    expect(commonKeys).toHaveLength(209);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

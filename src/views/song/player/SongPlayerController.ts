@@ -20,6 +20,7 @@ import {
 } from '@/platform/videoPlayer';
 import { SongService } from '@/service/SongService';
 import { playHistory, type PlayHistory } from './playHistory';
+import { moveSong, placeNext, removeSong, type QueueEdit } from './queueEdits';
 import { floatPositionForRoute, modeForRoute } from './routePlacement';
 import { nextPlaySort, SongPlayerMode, SongPlaySort } from './SongPlayerEnums';
 import { SongPlayerState } from './SongPlayerState';
@@ -223,6 +224,48 @@ export class SongPlayerController extends Controller {
 
   changePlaySort(): void {
     this.state.playSort.value = nextPlaySort(this.state.playSort.value);
+  }
+
+  // Edits of the queue. The song playing keeps playing and stays current; "next" and the repeat
+  // orders then follow the edited order.
+
+  /**
+   * Queues `song` right after the current one, moving it there when it is queued already. False
+   * when nothing is queued (no current song to follow) or `song` is the current one.
+   */
+  playNext(song: SongModel): boolean {
+    const songs = this.state.songList.value;
+    const queued = indexOfSong(songs, song);
+    if (songs.length === 0 || queued === this.state.current.value) return false;
+    const edit = placeNext(songs, this.state.current.value, copyOf(song), queued);
+    // Null here: it is next already.
+    if (edit !== null) this.applyQueueEdit(edit);
+    return true;
+  }
+
+  /** Moves the queued song at `from` to position `to`. */
+  moveInQueue(from: number, to: number): void {
+    const edit = moveSong(this.state.songList.value, this.state.current.value, from, to);
+    if (edit !== null) this.applyQueueEdit(edit);
+  }
+
+  /**
+   * Takes the song at `index` out of the queue. Taking out the current song plays the one that
+   * takes its place (the one before it at the end); the last song left pauses the player.
+   */
+  removeFromQueue(index: number): void {
+    const wasCurrent = index === this.state.current.value;
+    const edit = removeSong(this.state.songList.value, this.state.current.value, index);
+    if (edit === null) return;
+    this.applyQueueEdit(edit);
+    if (!wasCurrent) return;
+    if (edit.songs.length === 0) this.player.value?.pauseVideo();
+    else this.loadPlay();
+  }
+
+  private applyQueueEdit(edit: QueueEdit): void {
+    this.state.songList.value = edit.songs;
+    this.state.current.value = edit.current;
   }
 
   /** Puts a song (by default the current one) in front of the play history; never fails. */
