@@ -51,9 +51,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 207 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(207);
-    expect(commonKeys).toHaveLength(203);
+  it('counts 208 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(208);
+    expect(commonKeys).toHaveLength(204);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 
