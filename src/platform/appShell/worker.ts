@@ -6,6 +6,8 @@ import { isHashedAsset, isOutdatedShellCache, shellCacheName, type ShellEntry } 
 
 /** How long a start waits for the server before it opens the kept page instead. */
 const NAVIGATION_TIMEOUT_MS = 5000;
+/** Files fetched at once while installing. */
+const INSTALL_CONNECTIONS = 3;
 
 export class AppShell {
   readonly cacheName: string;
@@ -25,18 +27,24 @@ export class AppShell {
     this.pageUrl = new URL('index.html', scope).href;
   }
 
-  /** Fetches every file into this build's cache; a failure fails the install, and the old worker stays. */
+  /**
+   * Fetches every file into this build's cache; a failure fails the install, and the old worker
+   * stays. A few at a time: a browser opens only six connections to a server, and the app's own
+   * first requests must not wait behind some two hundred files.
+   */
   async install(): Promise<void> {
     const cache = await this.storage.open(this.cacheName);
-    await Promise.all(
-      this.urls.map(async (url) => {
-        if (await cache.match(url, { ignoreVary: true })) return;
+    const queue = [...this.urls];
+    const keep = async (): Promise<void> => {
+      for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+        if (await cache.match(url, { ignoreVary: true })) continue;
         // Unhashed files fresh from the server: a copy from the HTTP cache may be of another build.
         const response = await this.fetcher(new Request(url, { cache: isHashedAsset(new URL(url), this.scope) ? 'default' : 'reload' }));
         if (!response.ok) throw new Error(`The app shell could not keep ${url}: HTTP ${response.status}`);
         await cache.put(url, response);
-      }),
-    );
+      }
+    };
+    await Promise.all(Array.from({ length: INSTALL_CONNECTIONS }, keep));
   }
 
   /** Deletes the shells of older builds once this one is in charge. */
