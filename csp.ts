@@ -42,6 +42,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', api)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    // The web app manifest, and the service worker script (through default-src), are our own.
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './csp';
+import { webApp } from './scripts/web-app';
 import { precompressBuild } from './server/compression';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -55,8 +56,11 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
     csp(mode),
-    // The picture cache's worker (src/platform/imageCache/sw.ts), built with Workbox. It precaches
-    // nothing, so there is no manifest to inject, and the app registers it itself.
+    webApp(),
+    // The service worker (src/platform/imageCache/sw.ts): the app shell and the picture cache.
+    // The build writes its file list into the worker; the app registers it itself. All of the
+    // build is kept, lazy screens included (about 1.1 MB, 410 KB as sent compressed), so that every screen opens
+    // offline, not only those already visited.
     VitePWA({
       strategies: 'injectManifest',
       // Absolute: the browser tests' harness builds from another root.
@@ -64,7 +68,12 @@ export default defineConfig(({ mode, command }) => ({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { injectionPoint: undefined },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // Hashed names need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
       devOptions: { enabled: false },
     }),
     precompress(),

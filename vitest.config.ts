@@ -12,7 +12,7 @@ export default defineConfig({
     __APP_PACKAGE__: JSON.stringify('app.tavo.music'),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'packages/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'packages/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],

@@ -28,7 +28,8 @@ async function openMine(page: Page, device = `e2e-mine-${randomUUID()}`): Promis
 function storedPictures(page: Page): Promise<number> {
   return page.evaluate(async () => {
     let count = 0;
-    for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+    // The app shell's cache is the app's own files, not pictures, and stays.
+    for (const name of await caches.keys()) if (!name.startsWith('tavo-shell-')) count += (await (await caches.open(name)).keys()).length;
     return count;
   });
 }
@@ -123,6 +124,11 @@ test.describe('the mine page', () => {
     await expect(page.locator('ion-toast.pro-toast--success').last()).toContainText('Cache cleaning successful');
     await expect(cacheSize(page)).toHaveText('0 B');
     expect(await storedPictures(page)).toBe(0);
+    // The app's own files stay for the next start without a network.
+    expect(await page.evaluate(async () => {
+      const shell = (await caches.keys()).find((name) => name.startsWith('tavo-shell-'));
+      return shell === undefined ? 0 : (await (await caches.open(shell)).keys()).length;
+    })).toBeGreaterThan(0);
   });
 
   test('opens the privacy and user agreements in the web page', async ({ page }) => {

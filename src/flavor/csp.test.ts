@@ -27,6 +27,7 @@ describe('the production Content-Security-Policy and the API address', () => {
     const policy = contentSecurityPolicy(env);
     expect(directive(policy, 'img-src')).toEqual(images);
     expect(directive(policy, 'form-action')).toEqual(["'none'"]);
+    expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
     expect(policy.split('; ').includes('upgrade-insecure-requests')).toBe(upgrades);
   });
 

@@ -158,6 +158,7 @@ export const translationKeys = [
   'share_title',
   'server_error',
   'connection_timeout',
+  'offline_notice',
   'go_update',
   'go_and_see',
   'exit',

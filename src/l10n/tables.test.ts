@@ -51,9 +51,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 213 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(213);
-    expect(commonKeys).toHaveLength(209);
+  it('counts 214 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(214);
+    expect(commonKeys).toHaveLength(210);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

@@ -128,4 +128,18 @@ describe('ProRequestViewState', () => {
     await state.load();
     expect(calls).toEqual(['first', 'second']);
   });
+
+  it('loads again when the network returns only if it shows the error view', async () => {
+    let fail = true;
+    const request = vi.fn(() => (fail ? Promise.reject(requestError('offline')) : Promise.resolve()));
+    const state = new ProRequestViewState({ request });
+    await state.load();
+    expect(state.status.value).toBe('error');
+
+    fail = false;
+    await state.retryIfFailed();
+    expect(state.status.value).toBe('success');
+    await state.retryIfFailed();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
 });

@@ -36,6 +36,11 @@ export class ProRequestViewState {
     this.source.onSuccess?.();
   }
 
+  /** The network came back: a view that shows the error view loads again by itself. */
+  async retryIfFailed(): Promise<void> {
+    if (this.status.value === ProRequestViewStatus.error) await this.load();
+  }
+
   dispose(): void {
     this.disposed = true;
   }

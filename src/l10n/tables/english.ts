@@ -159,6 +159,7 @@ export const english: TranslationTable = {
   share_title: "Let's listen to the music together!",
   server_error: 'Service response exception',
   connection_timeout: 'Connection timeout, please check network connection',
+  offline_notice: 'No network connection',
   go_update: 'Go update',
   go_and_see: 'Go and see',
   exit: 'Exit',

@@ -163,6 +163,7 @@ export const japanese: TranslationTable = {
   share_title: '一緒に音楽を聴こう！',
   server_error: 'サーバーの応答に異常があります',
   connection_timeout: '接続がタイムアウトしました。ネットワーク接続を確認してください',
+  offline_notice: 'ネットワークに接続されていません',
   go_update: 'アップデートする',
   go_and_see: '見てみる',
   exit: '終了',

@@ -160,6 +160,7 @@ export const simplifiedChinese: TranslationTable = {
   share_title: '一起来听歌吧！',
   server_error: '服务响应异常',
   connection_timeout: '连接超时，请检查网络连接',
+  offline_notice: '当前没有网络连接',
   go_update: '去更新',
   go_and_see: '去看看',
   exit: '退出',

@@ -160,6 +160,7 @@ export const traditionalChinese: TranslationTable = {
   share_title: '一起來聽歌吧！',
   server_error: '服務回應異常',
   connection_timeout: '連線逾時，請檢查網路連線',
+  offline_notice: '目前沒有網路連線',
   go_update: '前往更新',
   go_and_see: '去看看',
   exit: '離開',

@@ -1,7 +1,7 @@
 /**
- * Starts the picture cache's service worker where the platform has service workers (browsers
- * and the Android WebView over a secure origin). Without them pictures load as usual and the
- * cache stays empty.
+ * Starts the service worker (the app shell for starts without a network, and the picture cache)
+ * where the platform has service workers (browsers and the Android WebView over a secure origin).
+ * Without them the app and its pictures load from the network as usual and the cache stays empty.
  */
 export async function registerPictureCache(): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;

@@ -69,4 +69,18 @@ describe('CacheStorageTempCache', () => {
     expect(await storage.keys()).toEqual(['images', 'other']);
     expect([...storage.named.values()].map((c) => c.entries.size)).toEqual([0, 0]);
   });
+
+  it('neither counts nor clears the app shell, which is the app itself', async () => {
+    const storage = new FakeCacheStorage();
+    vi.stubGlobal('caches', storage);
+    const cache = new CacheStorageTempCache();
+    setTempCache(cache);
+    await cache.put('tavo-shell-0c334598', 'https://localhost/index.html', new Response('<!doctype html>'));
+    await cache.put('tavo-pictures', 'https://cdn.example/a.jpg', new Response('abcd'));
+
+    expect(await CacheUtils.total()).toBe(4);
+    await CacheUtils.clear();
+    expect(storage.named.get('tavo-shell-0c334598')?.entries.size).toBe(1);
+    expect(storage.named.get('tavo-pictures')?.entries.size).toBe(0);
+  });
 });

@@ -1,9 +1,11 @@
+import { SHELL_CACHE_PREFIX } from '@/platform/appShell/shellRequests';
 import type { TempCache, TempDirectory, TempEntry, TempFile } from './definitions';
 
 /**
  * The browser's Cache Storage as the temporary cache: every named cache is a directory and
  * every stored response a file. It is missing outside secure contexts (plain http to a host
- * other than localhost) and in old WebViews; then the cache is empty and stores nothing.
+ * other than localhost) and in old WebViews; then the cache is empty and stores nothing. The
+ * app shell's caches are the app itself, not temporary files: they are neither counted nor cleared.
  */
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
@@ -58,7 +60,7 @@ class CacheStorageRoot implements TempDirectory {
   async list(): Promise<TempEntry[]> {
     const caches = storage();
     if (!caches) return [];
-    return (await caches.keys()).map((name) => new NamedCacheDirectory(caches, name));
+    return (await caches.keys()).filter((name) => !name.startsWith(SHELL_CACHE_PREFIX)).map((name) => new NamedCacheDirectory(caches, name));
   }
 }
 

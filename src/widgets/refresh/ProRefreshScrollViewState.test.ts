@@ -452,3 +452,71 @@ describe('indicator texts', () => {
     expect(controller.header.value).toBe('failed');
   });
 });
+
+describe('when the network comes back', () => {
+  it('retries the error view, and only the error view, with a refresh', async () => {
+    let fail = true;
+    const state = mounted({
+      onRefresh: async () => {
+        if (fail) throw requestError('offline');
+        return ProRefreshScrollStatus.success;
+      },
+    });
+    expect(state.retryOnReconnect()).toBeNull();
+    await state._onRefresh();
+    expect(state.status.value).toBe(ProRefreshScrollStatus.error);
+    expect(state.retryOnReconnect()).toBe('refresh');
+
+    fail = false;
+    await state.callRefresh();
+    expect(state.status.value).toBe(ProRefreshScrollStatus.success);
+    expect(state.retryOnReconnect()).toBeNull();
+  });
+
+  it('loads the page that failed again, keeping the rows, until a load or a refresh succeeds', async () => {
+    const loads: string[] = [];
+    let fail = true;
+    const state = mounted({
+      onLoadMore: async () => {
+        loads.push(fail ? 'failed' : 'loaded');
+        if (fail) throw requestError('offline');
+        return ProRefreshScrollStatus.success;
+      },
+    });
+    await state._onRefresh();
+    await state._onLoadMore();
+    expect(state.status.value).toBe(ProRefreshScrollStatus.success);
+    expect(state.retryOnReconnect()).toBe('loadMore');
+
+    fail = false;
+    await state._onLoadMore();
+    expect(loads).toEqual(['failed', 'loaded']);
+    expect(state.retryOnReconnect()).toBeNull();
+
+    // A refresh starts the list over: the failed page is not the next one any more.
+    fail = true;
+    await state._onLoadMore();
+    await state._onRefresh();
+    expect(state.retryOnReconnect()).toBeNull();
+  });
+
+  it('starts nothing while a load runs or after the list has gone', async () => {
+    const pending = deferred();
+    const state = mounted({ onLoadMore: () => pending.promise });
+    await state._onRefresh();
+    const load = state._onLoadMore();
+    expect(state.retryOnReconnect()).toBeNull();
+    pending.resolve(ProRefreshScrollStatus.success);
+    await load;
+
+    const failing = mounted({
+      onLoadMore: async () => {
+        throw requestError('offline');
+      },
+    });
+    await failing._onRefresh();
+    await failing._onLoadMore();
+    failing.unmount();
+    expect(failing.retryOnReconnect()).toBeNull();
+  });
+});

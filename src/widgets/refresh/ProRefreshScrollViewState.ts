@@ -52,6 +52,7 @@ export class ProRefreshScrollViewState implements RefreshHost {
   /** A loader has answered since creation: until then the list shows nothing worth keeping. */
   private answered = false;
   private refreshFailed = false;
+  private loadFailed = false;
 
   constructor(options: ProRefreshScrollOptions) {
     this.options = options;
@@ -73,6 +74,16 @@ export class ProRefreshScrollViewState implements RefreshHost {
   /** The last refresh threw: the list does not go on to load more by itself. */
   get lastRefreshFailed(): boolean {
     return this.refreshFailed;
+  }
+
+  /**
+   * What the list does when the network comes back: the error view's retry, or the next page
+   * that failed to load. Rows on screen stay either way.
+   */
+  retryOnReconnect(): 'refresh' | 'loadMore' | null {
+    if (!this.mounted || this.refreshing || this.loading) return null;
+    if (this.status.value === ProRefreshScrollStatus.error) return 'refresh';
+    return this.loadFailed ? 'loadMore' : null;
   }
 
   /** Rows from an earlier answer are on screen. */
@@ -136,6 +147,8 @@ export class ProRefreshScrollViewState implements RefreshHost {
       if (!this.mounted) return;
       this.answered = true;
       this.refreshFailed = false;
+      // The first page again: the page that failed after the old one is not the next any more.
+      this.loadFailed = false;
       this.status.value = answer;
       this._controller.finishRefresh(HEADER_RESULT[answer]);
       this._controller.resetFooter();
@@ -168,12 +181,14 @@ export class ProRefreshScrollViewState implements RefreshHost {
     try {
       answer = (await onLoadMore()) ?? ProRefreshScrollStatus.success;
     } catch {
+      this.loadFailed = true;
       if (this.mounted) controller.finishLoad('failed');
       return;
     } finally {
       this.loading = false;
     }
     if (!this.mounted) return;
+    this.loadFailed = false;
     this.answered = true;
     this.status.value = answer;
     controller.finishLoad(FOOTER_RESULT[answer]);
