@@ -105,8 +105,8 @@ describe('the system media controls', () => {
     expect(playing(current).session.offered()).toEqual(actions);
   });
 
-  it('are cleared in the background and on screens where nothing plays, and come back after', () => {
-    const { session, inBackground, navigate } = playing(1);
+  it('are cleared in the background, on screens where nothing plays and with the floating card closed, and come back after', () => {
+    const { controller, session, inBackground, navigate } = playing(1);
     const cleared = () => [session.metadata, session.playbackState, session.position, session.offered()];
     inBackground.value = true;
     expect(cleared()).toEqual([null, 'none', null, []]);
@@ -117,7 +117,12 @@ describe('the system media controls', () => {
     navigate(RouteNames.userLogin);
     expect(cleared()).toEqual([null, 'none', null, []]);
     navigate(RouteNames.home);
-    expect(session.playbackState).not.toBe('none');
+    expect(session.metadata?.title).toBe('Song 2');
+
+    controller.closeFloat();
+    expect(cleared()).toEqual([null, 'none', null, []]);
+    navigate(RouteNames.songDetail);
+    expect(session.metadata?.title).toBe('Song 2');
   });
 
   it('stay empty until a song is loaded', () => {

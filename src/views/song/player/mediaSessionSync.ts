@@ -1,8 +1,9 @@
 /**
  * Shows the song player in the system's media controls (media keys, lock screen, notification)
- * while the app is in front, and hands their actions back to it. In the background, and on the
- * screens where nothing may play, the session is cleared: the video service's terms forbid
- * playing there, so no system control may start it.
+ * while the app is in front and the video is on screen, and hands their actions back to it. In
+ * the background, on the screens where nothing may play and once the floating card is closed,
+ * the session is cleared: the video service's terms forbid playing unseen, so no system control
+ * may start it there.
  */
 import { computed, effectScope, watch, type ComputedRef, type Ref } from 'vue';
 import type { SongModel } from '@/model/song';
@@ -18,6 +19,7 @@ export interface MediaSessionSource {
     readonly isFirst: ComputedRef<boolean>;
     readonly isLast: ComputedRef<boolean>;
     readonly mode: Readonly<Ref<SongPlayerMode>>;
+    readonly showFloat: ComputedRef<boolean>;
   };
   readonly playerValue: ComputedRef<VideoPlayerValue>;
   playVideo(): void;
@@ -81,7 +83,8 @@ export function followInMediaSession(
     const active = computed(
       () =>
         !inBackground.value &&
-        source.state.mode.value !== SongPlayerMode.none &&
+        // Only while the video is on screen: on the detail screen, or in the floating card.
+        (source.state.mode.value === SongPlayerMode.detail || source.state.showFloat.value) &&
         source.playerValue.value.videoId !== '' &&
         source.playerValue.value.state !== PlayerState.unknown &&
         !!source.state.song.value.youtubeVideoId,
