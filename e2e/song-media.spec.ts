@@ -19,6 +19,8 @@ test.afterAll(async () => {
 /** What the init script below records of the page's media session and wake lock. */
 interface Recorded {
   handlers: Record<string, (details: object) => void>;
+  /** The last position given, null once cleared. */
+  position: MediaPositionState | null;
   wake: string[];
 }
 type RecordingWindow = Window & { recorded: Recorded };
@@ -30,7 +32,7 @@ type RecordingWindow = Window & { recorded: Recorded };
 async function recordSystemControls(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window.top !== window) return;
-    const recorded: Recorded = { handlers: {}, wake: [] };
+    const recorded: Recorded = { handlers: {}, position: null, wake: [] };
     (window as unknown as RecordingWindow).recorded = recorded;
     const session = navigator.mediaSession;
     const setActionHandler = session.setActionHandler.bind(session);
@@ -38,6 +40,11 @@ async function recordSystemControls(page: Page): Promise<void> {
       if (handler) recorded.handlers[action] = handler as (details: object) => void;
       else delete recorded.handlers[action];
       setActionHandler(action, handler);
+    };
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      recorded.position = state ?? null;
+      setPositionState(state);
     };
     Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
@@ -117,6 +124,9 @@ test('the system media controls show the song and command the player while the a
   await expect.poll(async () => (await session(page)).playbackState).toBe('paused');
   await press(page, 'seekto', { seekTime: 95 });
   await expect.poll(async () => seconds(await elapsed(page).innerText())).toBe(95);
+  const position = () => page.evaluate(() => (window as unknown as RecordingWindow).recorded.position);
+  await expect.poll(async () => (await position())?.position).toBe(95);
+  expect((await position())?.duration).toBeGreaterThan(95);
   await press(page, 'seekbackward', { seekOffset: 30 });
   await expect.poll(async () => seconds(await elapsed(page).innerText())).toBe(65);
   await press(page, 'play');
@@ -130,6 +140,7 @@ test('the system media controls show the song and command the player while the a
   // In the background nothing may play, so nothing is offered there.
   await setHidden(page, true);
   await expect.poll(() => session(page)).toEqual({ title: null, artist: null, artwork: [], playbackState: 'none', actions: [] });
+  expect(await position()).toBeNull();
   await setHidden(page, false);
   await expect.poll(() => session(page)).toMatchObject({ title: songs[1].songTitle, actions: allActions });
 });
@@ -176,9 +187,10 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
   await expect(lines).toHaveText(timedLyricSong.lines.map(([, words]) => words));
   const current = scroller.locator('[aria-current="true"]');
 
-  // From here on the song moves only with the test's clock.
+  // From here on the song moves only with the test's clock; the margin leaves a busy machine time
+  // to get the pause there before the page's clock passes it.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  await page.clock.pauseAt(now + 2_000);
   await lines.nth(5).click();
   await expect(current).toHaveText('Sixth gull above the mast');
   await expect.poll(async () => seconds(await elapsed(page).innerText())).toBe(22);
