@@ -9,6 +9,7 @@ export interface DemoSong {
   songId: number;
   songTitle: string;
   singerName: string;
+  songImg: string;
   youtubeVideoId: string;
 }
 

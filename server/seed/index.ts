@@ -6,6 +6,7 @@ import type { SeedCatalogue, SeedSize } from '../config';
 import { seedCatalogue, type Catalogue, type CatalogueSize } from './catalogue';
 import { seedMenus, type SeededMenus } from './menus';
 import { Random } from './random';
+import { seedTimedLyricSong, tagDemoLyrics } from './timedLyrics';
 import { configKeys, defaultAdConfig } from '../store/config';
 
 export const catalogueSizes: Record<SeedSize, CatalogueSize & { playlists: number }> = {
@@ -133,6 +134,8 @@ export function seedIfEmpty(db: Db, options: SeedOptions): SeedReport {
     seedBanners(db, catalogue, menus, options.catalogue);
     seedKeywords(db, menus);
     seedConfig(db, catalogue, options);
+    if (options.catalogue === 'test') seedTimedLyricSong(db);
+    else tagDemoLyrics(db);
   })();
   return { seeded: true, catalogue: options.catalogue, milliseconds: Math.round(performance.now() - started) };
 }

@@ -1,11 +1,11 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
+import type { ScreenWake } from './definitions';
+import { WebScreenWake } from './web';
 
-/** Whether the screen may turn itself off. */
-export interface ScreenWake {
-  keepOn(): Promise<void>;
-  allowOff(): Promise<void>;
-}
+export type { ScreenWake } from './definitions';
+export { WebScreenWake, type WakeLockLike, type WakeLockSentinelLike } from './web';
+export { keepScreenOnWhile } from './keepScreenOn';
 
 export interface KeepAwakePluginLike {
   keepAwake(): Promise<void>;
@@ -23,13 +23,6 @@ export class NativeScreenWake implements ScreenWake {
   allowOff(): Promise<void> {
     return this.plugin.allowSleep();
   }
-}
-
-/** A browser tab manages its own screen. */
-export class WebScreenWake implements ScreenWake {
-  async keepOn(): Promise<void> {}
-
-  async allowOff(): Promise<void> {}
 }
 
 let wake: ScreenWake | null = null;

@@ -1,7 +1,5 @@
 import { Flavor } from '@/flavor/Flavor';
-import { screenWake } from '@/platform/keepAwake';
 import type { VideoPlayerController, VideoPlayerParams } from './definitions';
-import { keepScreenOnWhilePlaying } from './keepScreenOn';
 import { WebVideoPlayer } from './web';
 
 export {
@@ -21,9 +19,7 @@ let factory: VideoPlayerFactory = (params) => new WebVideoPlayer(params, { scrip
 
 /** A new embedded player; the app makes one for its whole run. */
 export function createVideoPlayer(params: VideoPlayerParams): VideoPlayerController {
-  const player = factory(params);
-  keepScreenOnWhilePlaying(player, screenWake());
-  return player;
+  return factory(params);
 }
 
 /** Replaces how players are made; tests use it. */

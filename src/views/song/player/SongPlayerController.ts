@@ -11,6 +11,8 @@ import { Nav } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { IntlTranslations, localeTag } from '@/l10n/IntlTranslations';
 import { SongModel } from '@/model/song';
+import { screenWake, type ScreenWake } from '@/platform/keepAwake';
+import { mediaSession, type MediaSessionPort } from '@/platform/mediaSession';
 import {
   createVideoPlayer,
   PlayerState,
@@ -19,11 +21,13 @@ import {
   type VideoPlayerValue,
 } from '@/platform/videoPlayer';
 import { SongService } from '@/service/SongService';
+import { followInMediaSession } from './mediaSessionSync';
 import { playHistory, type PlayHistory } from './playHistory';
 import { moveSong, placeNext, removeSong, type QueueEdit } from './queueEdits';
 import { floatPositionForRoute, modeForRoute } from './routePlacement';
 import { nextPlaySort, SongPlayerMode, SongPlaySort } from './SongPlayerEnums';
 import { SongPlayerState } from './SongPlayerState';
+import { keepScreenOnWhileDetailPlays } from './screenWakeSync';
 
 /** What the controller works with; tests hand in stand-ins. */
 export interface SongPlayerPorts {
@@ -38,6 +42,9 @@ export interface SongPlayerPorts {
   random: () => number;
   /** "zh_TW" and the like. */
   localeName: () => string;
+  /** The system's media controls. */
+  mediaSession: MediaSessionPort;
+  screenWake: ScreenWake;
 }
 
 const noPlayerValue: VideoPlayerValue = { state: PlayerState.unknown, videoId: '', duration: 0 };
@@ -64,6 +71,7 @@ export class SongPlayerController extends Controller {
   private readonly ports: SongPlayerPorts;
   private readonly lifeCycle: SongPlayerPorts['lifeCycle'];
   private unsubscribe: (() => void) | null = null;
+  private stopSystemFollowers: (() => void)[] = [];
 
   constructor(ports: Partial<SongPlayerPorts> = {}) {
     super();
@@ -75,6 +83,8 @@ export class SongPlayerController extends Controller {
       history: ports.history ?? playHistory,
       random: ports.random ?? Math.random,
       localeName: ports.localeName ?? (() => localeTag(IntlTranslations.platformLocale)),
+      mediaSession: ports.mediaSession ?? mediaSession(),
+      screenWake: ports.screenWake ?? screenWake(),
     };
     this.lifeCycle = this.ports.lifeCycle;
     const locale = this.ports.localeName();
@@ -110,6 +120,7 @@ export class SongPlayerController extends Controller {
   override onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    for (const stop of this.stopSystemFollowers.splice(0)) stop();
   }
 
   /** Makes the embedded player; does nothing when it exists. */
@@ -121,6 +132,10 @@ export class SongPlayerController extends Controller {
     });
     player.onValueChange((value, previous) => this.onPlayerValue(value, previous));
     this.player.value = player;
+    this.stopSystemFollowers = [
+      followInMediaSession(this, player, this.ports.mediaSession, this.lifeCycle.inBackground),
+      keepScreenOnWhileDetailPlays(this, this.lifeCycle.inBackground, this.ports.screenWake),
+    ];
   }
 
   /**

@@ -1,0 +1,5 @@
+/** Whether the screen may turn itself off. */
+export interface ScreenWake {
+  keepOn(): Promise<void>;
+  allowOff(): Promise<void>;
+}
