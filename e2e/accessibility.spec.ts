@@ -40,11 +40,14 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
-test('the launch screen and the guides @zh', async ({ page }) => {
+test('the launch screen and the guides @zh', async ({ page }, testInfo) => {
   await installClock(page);
   await useStoredAdConfig(page);
   await page.goto(`${server.baseUrl}/`);
   await page.locator('.launch-page').waitFor();
+  // Screen readers speak the texts in the language of the table they come from.
+  await expect(page.locator('html')).toHaveAttribute('lang', testInfo.project.name === 'zh-TW' ? 'zh-Hant' : 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await check(page, 'the launch screen');
   await runLaunch(page);
   await page.locator('.guide-singer-page').waitFor();

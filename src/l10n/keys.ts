@@ -167,6 +167,7 @@ export const translationKeys = [
   'back',
   'delete',
   'full_screen',
+  'exit_full_screen',
   'play',
   'pause',
   'previous_song',

@@ -58,9 +58,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 222 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(222);
-    expect(commonKeys).toHaveLength(218);
+  it('counts 223 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(223);
+    expect(commonKeys).toHaveLength(219);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

@@ -168,6 +168,7 @@ export const english: TranslationTable = {
   back: 'Back',
   delete: 'Delete',
   full_screen: 'Full screen',
+  exit_full_screen: 'Exit full screen',
   play: 'Play',
   pause: 'Pause',
   previous_song: 'Previous song',

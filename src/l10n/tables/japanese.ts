@@ -172,6 +172,7 @@ export const japanese: TranslationTable = {
   back: '戻る',
   delete: '削除',
   full_screen: '全画面',
+  exit_full_screen: '全画面を終了',
   play: '再生',
   pause: '一時停止',
   previous_song: '前の曲',

@@ -169,6 +169,7 @@ export const simplifiedChinese: TranslationTable = {
   back: '返回',
   delete: '删除',
   full_screen: '全屏',
+  exit_full_screen: '退出全屏',
   play: '播放',
   pause: '暂停',
   previous_song: '上一首',

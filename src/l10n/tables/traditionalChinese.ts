@@ -169,6 +169,7 @@ export const traditionalChinese: TranslationTable = {
   back: '返回',
   delete: '刪除',
   full_screen: '全螢幕',
+  exit_full_screen: '退出全螢幕',
   play: '播放',
   pause: '暫停',
   previous_song: '上一首',
