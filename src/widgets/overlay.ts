@@ -101,11 +101,12 @@ let titleIds = 0;
  */
 export function nameDialogs(element: HTMLElement): void {
   const title = element.querySelector<HTMLElement>('[data-overlay-title]');
+  const titleText = title?.textContent?.trim() ?? '';
   // A view without a visible title names itself in `data-overlay-label`.
-  const text = title?.textContent?.trim() || element.querySelector('[data-overlay-label]')?.getAttribute('data-overlay-label')?.trim() || '';
+  const text = titleText !== '' ? titleText : (element.querySelector('[data-overlay-label]')?.getAttribute('data-overlay-label')?.trim() ?? '');
   if (text === '') return;
   element.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', text);
-  if (title === null || title === undefined) return;
+  if (title === null || titleText === '') return;
   if (title.id === '') title.id = `pro-overlay-title-${++titleIds}`;
   for (const dialog of element.querySelectorAll('[role="dialog"]:not([aria-label]):not([aria-labelledby])')) dialog.setAttribute('aria-labelledby', title.id);
 }
