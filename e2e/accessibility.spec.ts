@@ -12,6 +12,9 @@ import { playlistMenu, songMenu } from './support/menus';
 import { openPlaylist } from './support/playlists';
 import { signInNewAccount } from './support/session';
 
+// Each test walks many screens and checks every one in full.
+test.describe.configure({ timeout: 180_000 });
+
 let server: HarnessServer;
 
 test.beforeAll(async () => {

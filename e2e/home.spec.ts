@@ -86,6 +86,8 @@ function bannerInView(page: Page): Promise<number> {
 
 /** Runs the carousel's clock until banner `index` is in the middle, then lets time flow again. */
 async function advanceBannerTo(page: Page, index: number, count: number): Promise<void> {
+  // A mouse left resting on the carousel by the last tap would hold it.
+  await page.mouse.move(180, 740);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   for (let step = 0; step < count && (await currentDot(page)) !== index; step++) {
     const before = await currentDot(page);
@@ -226,7 +228,6 @@ test.describe('the home screen', () => {
     await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const moves = async (ms: number) => {
       const before = await currentDot(page);
       await page.clock.runFor(ms);
