@@ -86,6 +86,8 @@ function bannerInView(page: Page): Promise<number> {
 
 /** Runs the carousel's clock until banner `index` is in the middle, then lets time flow again. */
 async function advanceBannerTo(page: Page, index: number, count: number): Promise<void> {
+  // A mouse left resting on the carousel by the last tap would hold it.
+  await page.mouse.move(180, 740);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   for (let step = 0; step < count && (await currentDot(page)) !== index; step++) {
     const before = await currentDot(page);
@@ -220,6 +222,38 @@ test.describe('the home screen', () => {
       .locator('.home-banner__page')
       .evaluateAll((pages) => pages.filter((p) => p.getBoundingClientRect().right > 0 && p.getBoundingClientRect().left < 0).map((p) => p.getAttribute('data-index')));
     expect(left).toEqual([String(bannerList.length - 1)]);
+  });
+
+  test('holds the carousel while a pointer rests on it or focus is in it, and under reduced motion', async ({ page }) => {
+    await installClock(page);
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    const moves = async (ms: number) => {
+      const before = await currentDot(page);
+      await page.clock.runFor(ms);
+      // A step lands within a frame or two of its timer.
+      await page.waitForTimeout(100);
+      return (await currentDot(page)) !== before;
+    };
+
+    await banner(page).hover();
+    expect(await moves(7000)).toBe(false);
+    await page.mouse.move(180, 740);
+    expect(await moves(3100)).toBe(true);
+
+    // Whatever inside it takes the focus, as a keyboard or a screen reader reaches a banner.
+    await banner(page).locator('.home-banner__page--current').evaluate((element: HTMLElement) => {
+      if (element.tabIndex < 0) element.tabIndex = -1;
+      element.focus();
+    });
+    expect(await moves(7000)).toBe(false);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await moves(3100)).toBe(true);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await moves(10_000)).toBe(false);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await moves(3100)).toBe(true);
   });
 
   test('opens what a banner of each type points at, and an unknown type does nothing', async ({ page }) => {

@@ -9,6 +9,7 @@ import { Flavor } from '@/flavor/Flavor';
 import { registerPictureCache } from '@/platform/imageCache/register';
 import { revealApp } from '@/platform/systemUi';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import { followDocumentLanguage } from '@/l10n/documentLanguage';
 import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   const localeName = deviceLocaleName();
   Flavor.flavorConfig = new TavoFlavorConfig(localeName);
   IntlTranslations.init(localeName);
+  followDocumentLanguage(document.documentElement);
 
   await Global.init();
   void AdManager.init();

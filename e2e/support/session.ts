@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 export async function signInNewAccount(page: Page): Promise<string> {
   const login = page.locator('.user-login-page');
   await expect(login).toBeVisible();
-  await login.getByRole('button', { name: 'Log in using a Google account' }).click();
+  await login.locator('.user-login-page__google').click();
   const chooser = page.frameLocator('iframe[title="Sign in with Google"]');
   await chooser.getByRole('button', { name: 'Use another account' }).click();
   const id = randomUUID().slice(0, 8);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '@/flavor/Flavor';
 import type { TranslationTable } from '@/flavor/FlavorConfig';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import { followDocumentLanguage } from './documentLanguage';
 import {
   deviceLocaleName,
   IntlTranslations,
@@ -9,6 +10,7 @@ import {
   localeTag,
   regionCode,
   tr,
+  trArgs,
   trf,
   type AppLocale,
 } from './IntlTranslations';
@@ -87,6 +89,41 @@ describe('tr with the Tavo tables', () => {
     expect(trf('guide_singer_follow_size', 1024)).toBe('有 1024 位歌友关注了他');
     useLocale('ja_JP');
     expect(trf('guide_singer_play_size', 7)).toBe('有 7 位歌友聽過他的歌');
+  });
+
+  it('puts both times of the playback position where each language wants them', () => {
+    useLocale('en_US');
+    expect(trArgs('playback_position_value', '1:02', '5:23')).toBe('1:02 of 5:23');
+    useLocale('ja_JP');
+    expect(trArgs('playback_position_value', '1:02', '5:23')).toBe('5:23 中 1:02');
+  });
+
+  it.each([
+    ['zh_Hant_TW', 'zh-Hant'],
+    ['zh_HK', 'zh-Hant'],
+    ['zh', 'zh-Hant'],
+    ['zh_Hans_CN', 'zh-Hans'],
+    ['zh_SG', 'zh-Hans'],
+    ['ja_JP', 'ja'],
+    ['en_GB', 'en'],
+    // No table of its own: the texts are the fallback table's.
+    ['fr_FR', 'zh-Hant'],
+    ['not a locale', 'zh-Hant'],
+  ])('tags the texts for %s as %s', (name, tag) => {
+    useLocale(name);
+    expect(IntlTranslations.languageTag).toBe(tag);
+  });
+
+  it('keeps the document language on the locale as it changes, left to right', () => {
+    useLocale('ja_JP');
+    const root = { lang: 'en', dir: 'rtl' };
+    const stop = followDocumentLanguage(root);
+    expect(root).toEqual({ lang: 'ja', dir: 'ltr' });
+    IntlTranslations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    expect(root.lang).toBe('zh-Hans');
+    stop();
+    IntlTranslations.setLocale({ languageCode: 'en', countryCode: null });
+    expect(root.lang).toBe('zh-Hans');
   });
 
   it('splits the report reasons into six on a Japanese device', () => {

@@ -80,6 +80,11 @@ export function localeTag(locale: AppLocale | null): string {
 const supportedByTables = new WeakMap<ReadonlyMap<string, TranslationTable>, readonly AppLocale[]>();
 
 let current: AppLocale | null = null;
+const changeListeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of changeListeners) listener();
+}
 
 export class IntlTranslations {
   static get keys(): ReadonlyMap<string, TranslationTable> {
@@ -110,11 +115,52 @@ export class IntlTranslations {
 
   static init(deviceLocaleName: string): void {
     current = localeFromName(deviceLocaleName);
+    changed();
   }
 
   static setLocale(locale: AppLocale | null): void {
     current = locale === null ? null : canonicalLocale(locale);
+    changed();
   }
+
+  /** Calls `listener` after every change of the locale; returns the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  }
+
+  /**
+   * The BCP 47 tag of the texts on screen: the language of the table that `tr` reads (the
+   * fallback table for a locale without one), with its script where the flavour has tables
+   * in more than one script of that language ("zh-Hant", "zh-Hans", "ja", "en").
+   */
+  static get languageTag(): string {
+    const tables = IntlTranslations.keys;
+    const locale = current ?? IntlTranslations.fallbackLocale;
+    const table = tableFor(tables, locale) ?? tableFor(tables, IntlTranslations.fallbackLocale);
+    const name = [...tables].find(([, candidate]) => candidate === table)?.[0];
+    if (name === undefined) return locale.languageCode;
+    const { language, script } = maximized(name);
+    const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === language).map((other) => other.script));
+    return scripts.size > 1 && script !== undefined ? `${language}-${script}` : language;
+  }
+}
+
+/** A table name's language and likely script ("zh_TW" → zh, Hant). */
+function maximized(name: string): { language: string; script: string | undefined } {
+  const { languageCode, countryCode } = localeFromName(name);
+  try {
+    const full = new Intl.Locale(countryCode === null ? languageCode : `${languageCode}-${countryCode}`).maximize();
+    return { language: full.language, script: full.script };
+  } catch {
+    return { language: languageCode, script: undefined };
+  }
+}
+
+/** The table a locale reads first: its full name's, else its language's. */
+function tableFor(tables: ReadonlyMap<string, TranslationTable>, locale: AppLocale): TranslationTable | undefined {
+  const fullName = locale.countryCode === null ? undefined : `${locale.languageCode}_${locale.countryCode}`;
+  return (fullName === undefined ? undefined : tables.get(fullName)) ?? languageTable(tables, locale.languageCode);
 }
 
 function textIn(table: TranslationTable | undefined, key: string): string | undefined {
@@ -154,6 +200,14 @@ export function trf(key: string, value: number | string): string {
   const text = String(value);
   // A replacer function keeps "$&" and the like in the value literal.
   return tr(key).replaceAll('%s', () => text);
+}
+
+/** `tr` with "%1$s", "%2$s"... replaced by the values in order, wherever the text puts them. */
+export function trArgs(key: string, ...values: (number | string)[]): string {
+  return tr(key).replace(/%(\d+)\$s/g, (placeholder, index: string) => {
+    const value = values[Number(index) - 1];
+    return value === undefined ? placeholder : String(value);
+  });
 }
 
 /** The browser's locale in underscore form (zh_Hant_TW), zh_TW where there is none. */

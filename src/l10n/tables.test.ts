@@ -39,6 +39,13 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
     expect(reasons.filter((reason) => reason === '' || reason.trim() !== reason)).toEqual([]);
   });
 
+  it('places both times of the playback position once each, and nothing else', () => {
+    const text = table.playback_position_value;
+    expect(text.match(/%\d\$s/g)?.sort()).toEqual(['%1$s', '%2$s']);
+    const numbered = Object.keys(table).filter((key) => /%\d\$s/.test(table[key]));
+    expect(numbered).toEqual(['playback_position_value']);
+  });
+
   it('signs the guide paragraph with "一一 "', () => {
     expect(table.guide_excitation_end.startsWith('一一 ')).toBe(true);
   });
@@ -51,9 +58,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 214 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(214);
-    expect(commonKeys).toHaveLength(210);
+  it('counts 230 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(230);
+    expect(commonKeys).toHaveLength(226);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

@@ -92,6 +92,25 @@ const CLOSE_LIMIT_MS = 3000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+let titleIds = 0;
+
+/**
+ * Names the modal's dialog (Ionic's wrapper, in its shadow root) and any dialog of the view after
+ * the view's title, the element it marks with `data-overlay-title`, so that a screen reader says what
+ * opened. The wrapper cannot point into the light DOM, so it gets the title's text.
+ */
+export function nameDialogs(element: HTMLElement): void {
+  const title = element.querySelector<HTMLElement>('[data-overlay-title]');
+  const titleText = title?.textContent?.trim() ?? '';
+  // A view without a visible title names itself in `data-overlay-label`.
+  const text = titleText !== '' ? titleText : (element.querySelector('[data-overlay-label]')?.getAttribute('data-overlay-label')?.trim() ?? '');
+  if (text === '') return;
+  element.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', text);
+  if (title === null || titleText === '') return;
+  if (title.id === '') title.id = `pro-overlay-title-${++titleIds}`;
+  for (const dialog of element.querySelectorAll('[role="dialog"]:not([aria-label]):not([aria-labelledby])')) dialog.setAttribute('aria-labelledby', title.id);
+}
+
 /** One overlay, from its creation until both Ionic and Vue have let go of it. */
 class LiveOverlay {
   /** A close is under way: asked for by us, or begun by Ionic (barrier, back button, swipe). */
@@ -114,9 +133,13 @@ class LiveOverlay {
       this.markDismissing();
       this.data = (event as CustomEvent<{ data?: unknown }>).detail?.data;
     });
+    element.addEventListener('ionModalWillPresent', () => nameDialogs(element));
     const didDismiss = element.onDidDismiss();
     const presented = element.present().then(
-      () => true,
+      () => {
+        nameDialogs(element);
+        return true;
+      },
       () => false,
     );
     this.shown = presented.then(() => undefined);

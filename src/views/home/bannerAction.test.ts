@@ -6,7 +6,7 @@ import { PlaylistModel } from '@/model/playlist';
 import { SingerModel } from '@/model/singer';
 import { SongModel } from '@/model/song';
 import { RouteNames } from '@/router/RouteNames';
-import { carouselWindow, loopIndex, openBanner } from './bannerAction';
+import { bannerLabel, carouselWindow, loopIndex, openBanner } from './bannerAction';
 
 const songVo = new SongModel({ songId: 1 });
 const menuVo = new PlaylistModel({ playlistId: 2 });
@@ -61,5 +61,29 @@ describe('the endless carousel', () => {
     expect(carouselWindow(6.6, 3)).toEqual([5, 6, 7, 8, 9]);
     expect(carouselWindow(0, 1)).toEqual([0]);
     expect(carouselWindow(0, 0)).toEqual([]);
+  });
+});
+
+describe('a banner read out', () => {
+  const named = {
+    songVo: new SongModel({ songId: 1, songTitle: 'Night Train' }),
+    menuVo: new PlaylistModel({ playlistId: 2, title: 'Rainy day' }),
+    singerVo: new SingerModel({ singerId: 3, singerName: 'Mira Vale' }),
+    bannerUrl: 'https://events.tavo.example/summer?from=banner',
+  };
+
+  it.each([
+    [1, 'Night Train'],
+    [2, 'Rainy day'],
+    [3, 'Mira Vale'],
+    [9, 'events.tavo.example'],
+    [4, ''],
+  ])('of type %s is named "%s"', (bannerType, label) => {
+    expect(bannerLabel(new BannerModel({ bannerType, ...named }))).toBe(label);
+  });
+
+  it('has no name when its target is missing or its address is not one', () => {
+    expect(bannerLabel(new BannerModel({ bannerType: 1 }))).toBe('');
+    expect(bannerLabel(new BannerModel({ bannerType: 9, bannerUrl: 'not an address' }))).toBe('');
   });
 });

@@ -23,6 +23,26 @@ export function openBanner(banner: BannerModel): void {
   }
 }
 
+/** What a banner shows, for those who cannot see it: its target's name, or the web page's host. */
+export function bannerLabel(banner: BannerModel): string {
+  switch (banner.bannerType) {
+    case 1:
+      return banner.songVo?.songTitle ?? '';
+    case 2:
+      return banner.menuVo?.title ?? '';
+    case 3:
+      return banner.singerVo?.singerName ?? '';
+    case 9:
+      try {
+        return banner.bannerUrl ? new URL(banner.bannerUrl).host : '';
+      } catch {
+        return '';
+      }
+    default:
+      return '';
+  }
+}
+
 /** The banner shown at a position of the endless carousel. */
 export function loopIndex(position: number, count: number): number {
   if (count <= 0) return 0;

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
+import { Flavor } from '@/flavor/Flavor';
+import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
+import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { PlayerState } from '@/platform/videoPlayer';
 import { FakeVideoPlayer } from '@/platform/videoPlayer/testing/FakeVideoPlayer';
 import { flush, mount, type Mounted } from '@/widgets/testing/mount';
@@ -8,6 +11,10 @@ import { SongPlayerController } from './SongPlayerController';
 import VideoPositionSeeker from './VideoPositionSeeker.vue';
 
 let mounted: Mounted | null = null;
+beforeAll(() => {
+  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
+  IntlTranslations.init('en_US');
+});
 afterEach(() => mounted?.unmount());
 
 function setup() {
@@ -30,7 +37,7 @@ function setup() {
 }
 
 describe('VideoPositionSeeker', () => {
-  it('shows elapsed and remaining whole seconds and the played fraction', async () => {
+  it('shows elapsed and remaining whole seconds, and reads them as a time of the whole', async () => {
     const { video, times, slider } = setup();
     await flush();
     expect(times()).toEqual(['00:00', '00:00']);
@@ -40,7 +47,10 @@ describe('VideoPositionSeeker', () => {
     video.emitPosition(65.9, 0.5);
     await flush();
     expect(times()).toEqual(['01:05', '02:20']);
-    expect(Number(slider().value)).toBeCloseTo(65 / 205);
+    expect([slider().min, slider().max, slider().value]).toEqual(['0', '205', '65']);
+    expect(slider().getAttribute('aria-valuetext')).toBe('01:05 of 03:25');
+    expect(slider().getAttribute('aria-label')).toBe('Playback position');
+    expect(slider().style.getPropertyValue('--fill')).toBe(`${(65 / 205) * 100}%`);
   });
 
   it('seeks while dragging and holds the thumb until the player reports from the new place', async () => {
@@ -50,19 +60,20 @@ describe('VideoPositionSeeker', () => {
     await flush();
     video.takeCommands();
 
-    slider().value = '0.5';
+    slider().value = '100';
     slider().dispatchEvent(new Event('input'));
     video.emitPosition(11);
     await flush();
     expect(video.takeCommands()).toEqual(['seek 100']);
-    expect(Number(slider().value)).toBe(0.5);
+    expect(Number(slider().value)).toBe(100);
+    expect(slider().getAttribute('aria-valuetext')).toBe('01:40 of 03:20');
 
     slider().dispatchEvent(new Event('change'));
     video.emitPosition(100);
     await flush();
-    expect(Number(slider().value)).toBe(0.5);
+    expect(Number(slider().value)).toBe(100);
     video.emitPosition(120);
     await flush();
-    expect(Number(slider().value)).toBe(0.6);
+    expect(Number(slider().value)).toBe(120);
   });
 });
