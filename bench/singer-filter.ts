@@ -30,8 +30,8 @@ const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH 
 try {
   const { total, rows, changes, noChange } = await measureSingerFilter(browser, `http://127.0.0.1:${address.port}/`, runs, throttle);
   console.log(`singers ${total}, CPU throttled ${throttle}x, ${changes.work.length} filter changes, ${rows} rows rendered`);
-  console.log(`filter change: main-thread work tap to painted frame ${fmt(changes.work)}; wall ${fmt(changes.wall)}; event timing ${fmt(changes.eventTiming)}`);
-  console.log(`tap that changes nothing: work ${fmt(noChange.work)}; wall ${fmt(noChange.wall)}; event timing ${fmt(noChange.eventTiming)}`);
+  console.log(`filter change: main-thread work tap to painted frame ${fmt(changes.work)}; thread time ${fmt(changes.cpu)}; wall ${fmt(changes.wall)}; event timing ${fmt(changes.eventTiming)}`);
+  console.log(`tap that changes nothing: work ${fmt(noChange.work)}; thread time ${fmt(noChange.cpu)}; wall ${fmt(noChange.wall)}; event timing ${fmt(noChange.eventTiming)}`);
 } finally {
   await browser.close();
   await app.close();

@@ -14,6 +14,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: the part of `dur` the thread was on a CPU. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { type?: string } };
@@ -21,6 +23,8 @@ interface TraceEvent {
 
 export interface TapCosts {
   work: number[];
+  /** The same work counted in thread time: on a busy machine, without the waits for a CPU. */
+  cpu: number[];
   wall: number[];
   eventTiming: number[];
 }
@@ -35,7 +39,7 @@ export interface SingerFilterFigures {
 }
 
 /** Per click in the trace: main-thread work and wall time from its pointerdown to the end of the next painted frame. */
-function costs(events: TraceEvent[]): { work: number; wall: number }[] {
+function costs(events: TraceEvent[]): { work: number; cpu: number; wall: number }[] {
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   if (clicks.length === 0) return [];
   const { pid, tid } = clicks[0];
@@ -46,8 +50,16 @@ function costs(events: TraceEvent[]): { work: number; wall: number }[] {
     const clickEnd = click.ts + (click.dur ?? 0);
     const frame = main.find((e) => (e.name === 'Layerize' || e.name === 'Commit') && e.ts >= clickEnd);
     const end = frame ? frame.ts + (frame.dur ?? 0) : clickEnd;
-    const work = tasks.filter((t) => t.ts + (t.dur ?? 0) > down.ts && t.ts < end).reduce((sum, t) => sum + Math.min(end, t.ts + (t.dur ?? 0)) - Math.max(down.ts, t.ts), 0);
-    return { work: work / 1000, wall: (end - down.ts) / 1000 };
+    let work = 0;
+    let cpu = 0;
+    for (const t of tasks) {
+      const dur = t.dur ?? 0;
+      const overlap = Math.min(end, t.ts + dur) - Math.max(down.ts, t.ts);
+      if (overlap <= 0) continue;
+      work += overlap;
+      cpu += dur > 0 ? ((t.tdur ?? dur) * overlap) / dur : 0;
+    }
+    return { work: work / 1000, cpu: cpu / 1000, wall: (end - down.ts) / 1000 };
   });
 }
 
@@ -64,7 +76,7 @@ async function measure(page: Page, tags: { x: number; y: number }[]): Promise<Ta
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const measured = costs(trace.traceEvents);
   const eventTiming = await page.evaluate(() => (window as unknown as { tapDurations: number[] }).tapDurations);
-  return { work: measured.map((m) => m.work), wall: measured.map((m) => m.wall), eventTiming };
+  return { work: measured.map((m) => m.work), cpu: measured.map((m) => m.cpu), wall: measured.map((m) => m.wall), eventTiming };
 }
 
 /** Opens the app at `url` (a server with the large catalogue) in a fresh context and taps `runs` filter changes. */
