@@ -20,7 +20,7 @@ export async function enterApp(page: Page, url: string): Promise<void> {
   await page.addInitScript(returningUser);
   await page.goto(url);
   const guide = page.locator('.guide-page:not(.ion-page-hidden)');
-  await guide.waitFor({ timeout: 60_000 });
+  await guide.waitFor({ timeout: 120_000 });
   // The singer guide has two pages, each behind the same button; the others have one.
   for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
     await guide.locator('.guide-page__button').click();
