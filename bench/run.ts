@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app and the floor page (bench/baseline), serves both, drives them
- * alternately in Chromium (360 x 760, CPU 4x slower) and loads the reference server on the large
- * catalogue from a second process. Prints medians, spreads and app/floor ratios, and writes them
+ * alternately in Chromium (360 x 760, CPU 4x slower), times the singer filter over a second app
+ * server on the large catalogue, and loads the reference server on that catalogue from a
+ * further process. Prints medians, spreads and app/floor ratios, and writes them
  * to a JSON file. Nothing here fails on a time: on a shared machine only the ratios of one run
  * mean anything.
  *
@@ -18,6 +19,7 @@ import { chromium } from '@playwright/test';
 import Fastify from 'fastify';
 import { precompressBuild } from '../server/compression';
 import { runApp, runFloor, type Figures } from './browser';
+import { measureSingerFilter } from './singerFilter';
 import { formatNumber, ratio, summarise, type Summary } from './stats';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -34,6 +36,10 @@ const outFile = path.resolve(option('out', path.join(benchDir, 'results', 'lates
 const build = !process.argv.includes('--no-build');
 const serverLoad = !process.argv.includes('--no-server-load');
 const songScreens = 20;
+/** Filter changes tapped per run; the run's figure is their median. */
+const singerFilterTaps = 11;
+/** Main-thread time of one frame at 60 Hz: what a tap must stay within to be answered in the next frame. */
+const frameBudgetMs = 1000 / 60;
 
 function log(line: string): void {
   process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${line}\n`);
@@ -56,12 +62,13 @@ async function waitFor(url: string, headers: Record<string, string> = {}): Promi
   throw new Error(`${url} did not answer`);
 }
 
-function startAppServer(): ChildProcess {
+function startAppServer(onPort: number, seedSize: 'default' | 'large' = 'default'): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', path.join(checkout, 'server', 'main.ts')], {
     cwd: checkout,
     env: {
       ...process.env,
-      TAVO_PORT: String(port),
+      TAVO_PORT: String(onPort),
+      TAVO_SEED_SIZE: seedSize,
       TAVO_DB_FILE: ':memory:',
       TAVO_APP_DIR: path.join(checkout, 'dist'),
       TAVO_RATE_LIMIT: '1000000',
@@ -113,7 +120,7 @@ function runServerLoad(): Promise<ServerFigures> {
 }
 
 /** Rows of the table: the app's figure, the floor's figure it compares with, and how to print it. */
-const rows: { label: string; app: string; floor?: string; digits?: number; scale?: number }[] = [
+const rows: { label: string; app: string; floor?: string; budget?: number; digits?: number; scale?: number }[] = [
   { label: 'JS files before first paint', app: 'jsFilesBeforePaint', floor: 'jsFilesBeforePaint' },
   { label: 'JS KB (wire) before first paint', app: 'jsKbBeforePaint', floor: 'jsKbBeforePaint', digits: 1 },
   { label: 'JS KB (wire) by the first heading', app: 'jsKbByHeading', floor: 'jsKbByHeading', digits: 1 },
@@ -124,6 +131,9 @@ const rows: { label: string; app: string; floor?: string; digits?: number; scale
   { label: 'tap to detail, warm, ms', app: 'tapToDetailWarmMs', floor: 'pushWarmMs' },
   { label: 'opening the rankings, ms', app: 'openRankingsMs' },
   { label: 'chart switch, ms', app: 'chartSwitchMs' },
+  // The floor has no filter: the figure compares with one frame's budget instead (its column).
+  { label: 'singer filter change, ms (4x)', app: 'singerFilterMs', budget: frameBudgetMs, digits: 1 },
+  { label: 'singer filter change, thread ms (4x)', app: 'singerFilterThreadMs', budget: frameBudgetMs, digits: 1 },
   { label: 'long list scroll, fps', app: 'scrollFps', floor: 'scrollFps', digits: 1 },
   { label: 'long list scroll, long tasks', app: 'scrollLongTasks', floor: 'scrollLongTasks' },
   { label: 'long list scroll, longest task ms', app: 'scrollLongestTaskMs', floor: 'scrollLongestTaskMs' },
@@ -150,7 +160,10 @@ async function main(): Promise<void> {
     sh('npx', ['vite', 'build', '--config', path.join(benchDir, 'baseline', 'vite.config.ts')], repoDir);
     precompressBuild(floorDir);
   }
-  const appServer = startAppServer();
+  const appServer = startAppServer(port);
+  // The singer filter is timed over 10,000 singers: the large catalogue, on a port of its own.
+  const largePort = port + 200;
+  const largeServer = startAppServer(largePort, 'large');
   const floor = await startFloorServer(floorDir);
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   const appRuns: Figures[] = [];
@@ -159,13 +172,21 @@ async function main(): Promise<void> {
   try {
     const base = `http://127.0.0.1:${port}`;
     await waitFor(`${base}/bzcUOQ/waUn2khbzJGYbNHqyBojD`, headers);
+    const largeBase = `http://127.0.0.1:${largePort}`;
+    await waitFor(`${largeBase}/bzcUOQ/waUn2khbzJGYbNHqyBojD`, headers);
     const rankingsTab = await rankingsTabName(base);
     for (let run = 0; run < runs; run++) {
       // Alternating, so that a slow spell of the machine hits both sides alike.
       const appFirst = run % 2 === 0;
       for (const side of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
         log(`run ${run + 1}/${runs}: ${side}`);
-        if (side === 'app') appRuns.push(await runApp(browser, { url: `${base}/`, rankingsTab, songScreens }));
+        if (side === 'app') {
+          const filter = await measureSingerFilter(browser, `${largeBase}/`, singerFilterTaps, 4);
+          const figures = await runApp(browser, { url: `${base}/`, rankingsTab, songScreens });
+          figures.singerFilterMs = summarise(filter.changes.work)?.median ?? null;
+          figures.singerFilterThreadMs = summarise(filter.changes.cpu)?.median ?? null;
+          appRuns.push(figures);
+        }
         else floorRuns.push(await runFloor(browser, `${floor.address}/`, songScreens));
       }
     }
@@ -173,6 +194,7 @@ async function main(): Promise<void> {
     await browser.close();
     await floor.app.close();
     appServer.kill('SIGTERM');
+    largeServer.kill('SIGTERM');
   }
   // The browser's figures are kept before the server load, which may fail on its own.
   fs.writeFileSync(outFile, `${JSON.stringify({ at: new Date().toISOString(), checkout, runs, appRuns, floorRuns }, null, 2)}\n`);
@@ -189,16 +211,22 @@ async function main(): Promise<void> {
   const lines = [`| figure | app, median (min-max) | floor | app / floor |`, `|---|---|---|---|`];
   for (const row of rows) {
     const app = summarise(appRuns.map((figures) => figures[row.app]));
-    const floorSummary = row.floor ? summarise(floorRuns.map((figures) => figures[row.floor as string])) : null;
+    const floorSummary = row.floor
+      ? summarise(floorRuns.map((figures) => figures[row.floor as string]))
+      : row.budget === undefined
+        ? null
+        : { median: row.budget, min: row.budget, max: row.budget, runs: 1 };
     const r = ratio(app, floorSummary);
     table[row.label] = { app, floor: floorSummary, ratio: r };
     const digits = row.digits ?? 0;
     const scale = row.scale ?? 1;
-    lines.push(`| ${row.label} | ${spread(app, digits, scale)} | ${spread(floorSummary, digits, scale)} | ${r === null ? '-' : `${r.toFixed(2)}x`} |`);
+    const floorText = row.budget === undefined ? spread(floorSummary, digits, scale) : `one-frame budget ${formatNumber(row.budget, 1)}`;
+    lines.push(`| ${row.label} | ${spread(app, digits, scale)} | ${floorText} | ${r === null ? '-' : `${r.toFixed(2)}x`} |`);
   }
   const heapStart = summarise(appRuns.map((figures) => figures.heapStartMb));
   const heapAfter = summarise(appRuns.map((figures) => figures.heapAfterScreensMb));
   lines.push(`| heap after ${songScreens} song screens / at start | ${heapStart && heapAfter ? `${(heapAfter.median / heapStart.median).toFixed(2)}x` : '-'} | | |`);
+  lines.push('', 'The singer filter rows compare with the 16.7 ms budget of one frame, not with the floor, which has no filter.');
   lines.push('', '| server, large catalogue, under load | p50 ms | p99 ms | req/s |', '|---|---|---|---|');
   for (const [name, figures] of Object.entries(serverFigures)) {
     if (figures) lines.push(`| ${name} | ${figures.p50} | ${figures.p99} | ${Math.round(figures.requestsPerSecond)} |`);

@@ -1,11 +1,26 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { h, shallowRef } from 'vue';
 import { Assets } from '@/common/Assets';
 import ProImage from './ProImage.vue';
 import { flush, mount, type Mounted } from './testing/mount';
 
 let mounted: Mounted | null = null;
 afterEach(() => mounted?.unmount());
+
+/**
+ * What the browser reports of the element when an event reaches it: `complete` is false while a
+ * request is under way, and a complete picture has a size only if it loaded.
+ */
+function report(img: HTMLImageElement, state: 'loading' | 'loaded' | 'broken', event: 'load' | 'error'): void {
+  Object.defineProperty(img, 'complete', { configurable: true, get: () => state !== 'loading' });
+  Object.defineProperty(img, 'naturalWidth', { configurable: true, get: () => (state === 'loaded' ? 60 : 0) });
+  img.dispatchEvent(new Event(event));
+}
+
+const picture = () => mounted?.host.querySelector<HTMLImageElement>('.pro-image__picture') ?? null;
+const shown = () => picture() !== null && !picture()!.classList.contains('pro-image__picture--loading');
+const failedMark = () => mounted?.host.querySelector('.pro-image__mark') !== null;
 
 describe('ProImage', () => {
   it('is only the placeholder box for a blank source', () => {
@@ -24,7 +39,7 @@ describe('ProImage', () => {
     // Nothing turns while it loads: a running animation per row kept lists from ever resting.
     expect(mounted.host.querySelector('[role="progressbar"], svg')).toBeNull();
 
-    img.dispatchEvent(new Event('error'));
+    report(img, 'broken', 'error');
     await flush();
     expect(mounted.host.querySelector('.pro-image__picture')).toBeNull();
     expect(mounted.host.querySelector('.pro-image__mark')?.getAttribute('src')).toBe(Assets.resolve(Assets.iconImageNotSupported));
@@ -34,8 +49,48 @@ describe('ProImage', () => {
     mounted = mount(ProImage, { src: Assets.musicDefaultCover, size: 96 });
     const img = mounted.host.querySelector('.pro-image__picture') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(Assets.resolve(Assets.musicDefaultCover));
-    img.dispatchEvent(new Event('load'));
+    report(img, 'loaded', 'load');
     await flush();
     expect(img.classList.contains('pro-image__picture--loading')).toBe(false);
+  });
+
+  it('keeps its element for a new address, hidden until that address loads; late events of the old one change nothing', async () => {
+    const src = shallowRef('https://cdn.example.com/a.jpg');
+    mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
+    const img = picture()!;
+    report(img, 'loaded', 'load');
+    await flush();
+    expect(shown()).toBe(true);
+
+    src.value = 'https://cdn.example.com/b.jpg';
+    await flush();
+    expect(picture()).toBe(img);
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/b.jpg');
+    // The previous picture must not stand in for the new one: only the placeholder shows.
+    expect(shown()).toBe(false);
+    report(img, 'loading', 'load');
+    report(img, 'loading', 'error');
+    await flush();
+    expect([shown(), failedMark()]).toEqual([false, false]);
+
+    report(img, 'loaded', 'load');
+    await flush();
+    expect(shown()).toBe(true);
+    // An error of the old address arriving after the new picture loaded.
+    report(img, 'loaded', 'error');
+    await flush();
+    expect([shown(), failedMark()]).toEqual([true, false]);
+  });
+
+  it('tries a new address after a failed one', async () => {
+    const src = shallowRef('https://cdn.example.com/gone.jpg');
+    mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
+    report(picture()!, 'broken', 'error');
+    await flush();
+    expect([picture(), failedMark()]).toEqual([null, true]);
+
+    src.value = 'https://cdn.example.com/b.jpg';
+    await flush();
+    expect([picture()?.getAttribute('src'), failedMark()]).toEqual(['https://cdn.example.com/b.jpg', false]);
   });
 });
