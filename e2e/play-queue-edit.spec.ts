@@ -134,7 +134,9 @@ test('moves songs by dragging and by keys, takes one out, and plays on in the ne
   await expect(title(page)).toHaveText(s3.songTitle);
   await expectQueue(page, [s2, s1, s0, s3, ...rest], 3);
   await expect(button(page, 'play')).toHaveAttribute('data-playing', 'true');
-  await detail(page).locator('.video-position-seeker__slider').fill('0.995');
+  const slider = detail(page).locator('.video-position-seeker__slider');
+  // The slider counts whole seconds: one before the end lets the song run out.
+  await slider.fill(String(Number(await slider.getAttribute('max')) - 1));
   await page.clock.runFor(10_000);
   await expect(title(page)).toHaveText(rest[0].songTitle);
   expect(loads).toEqual([s0.youtubeVideoId, s3.youtubeVideoId, rest[0].youtubeVideoId]);

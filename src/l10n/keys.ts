@@ -187,6 +187,7 @@ export const translationKeys = [
   'reset',
   'playback_position',
   'playback_position_value',
+  'banner_position',
   'guide_sign_in_title',
   'guide_sign_in_days',
   'guide_excitation_title',

@@ -39,11 +39,12 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
     expect(reasons.filter((reason) => reason === '' || reason.trim() !== reason)).toEqual([]);
   });
 
-  it('places both times of the playback position once each, and nothing else', () => {
-    const text = table.playback_position_value;
-    expect(text.match(/%\d\$s/g)?.sort()).toEqual(['%1$s', '%2$s']);
+  it('places both numbered values of its two-value texts once each, and has no others', () => {
+    for (const key of ['playback_position_value', 'banner_position']) {
+      expect(table[key].match(/%\d\$s/g)?.sort(), key).toEqual(['%1$s', '%2$s']);
+    }
     const numbered = Object.keys(table).filter((key) => /%\d\$s/.test(table[key]));
-    expect(numbered).toEqual(['playback_position_value']);
+    expect(numbered.sort()).toEqual(['banner_position', 'playback_position_value']);
   });
 
   it('signs the guide paragraph with "一一 "', () => {
@@ -58,9 +59,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 230 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(230);
-    expect(commonKeys).toHaveLength(226);
+  it('counts 231 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(231);
+    expect(commonKeys).toHaveLength(227);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

@@ -18,8 +18,10 @@ function own(event: KeyboardEvent, el: HTMLElement): boolean {
   return event.target === el && !event.ctrlKey && !event.altKey && !event.metaKey;
 }
 
-export const vActivate: Directive<HTMLElement, void, string, Role> = {
+export const vActivate: Directive<HTMLElement, boolean | undefined, string, Role> = {
   mounted(el, binding) {
+    // `v-activate="false"` leaves the element as it is, for a component that decides where its button is.
+    if (binding.value === false) return;
     if (!el.hasAttribute('role')) el.setAttribute('role', binding.arg === 'link' ? 'link' : 'button');
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
     let spaceHeld = false;

@@ -188,6 +188,7 @@ export const english: TranslationTable = {
   reset: 'Reset',
   playback_position: 'Playback position',
   playback_position_value: '%1$s of %2$s',
+  banner_position: 'Banner %1$s of %2$s',
   guide_sign_in_title: 'Today, you are here to enjoy music',
   guide_sign_in_days: 'Day %s',
   guide_excitation_title: "Today's Music Message",

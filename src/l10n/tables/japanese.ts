@@ -192,6 +192,7 @@ export const japanese: TranslationTable = {
   reset: 'リセット',
   playback_position: '再生位置',
   playback_position_value: '%2$s 中 %1$s',
+  banner_position: 'バナー %1$s / %2$s',
   guide_sign_in_title: '今日も音楽を楽しみに来てくれました',
   guide_sign_in_days: '%s日目',
   guide_excitation_title: '今日の音楽メッセージ',

@@ -189,6 +189,7 @@ export const simplifiedChinese: TranslationTable = {
   reset: '重置',
   playback_position: '播放进度',
   playback_position_value: '%1$s，共 %2$s',
+  banner_position: '横幅 %1$s / %2$s',
   guide_sign_in_title: '今天，你也来享受音乐了',
   guide_sign_in_days: '第 %s 天',
   guide_excitation_title: '今日音乐寄语',

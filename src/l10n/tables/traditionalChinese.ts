@@ -189,6 +189,7 @@ export const traditionalChinese: TranslationTable = {
   reset: '重設',
   playback_position: '播放進度',
   playback_position_value: '%1$s，共 %2$s',
+  banner_position: '橫幅 %1$s / %2$s',
   guide_sign_in_title: '今天，你也來享受音樂了',
   guide_sign_in_days: '第 %s 天',
   guide_excitation_title: '今日音樂寄語',
