@@ -7,13 +7,14 @@
  * they are on the stack (Ionic hides them); an entry's controllers are deleted once its page has
  * left the DOM, watched on the outlet element.
  */
-import { iosTransitionAnimation, useBackButton, useIonRouter, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
+import { useBackButton, useIonRouter, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
 import { nextTick, shallowRef, type App, type InjectionKey, type Ref } from 'vue';
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import { navigationCore } from './navigation';
 import type { NavEntry, NavigationCore, NavigationPort, Transition } from './navigationCore';
 import { backToOverlay } from './navigationOverlay';
 import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, RouteTable, type RoutePage } from './navigationRoutes';
+import { slideAnimation } from './slideTransition';
 
 /** What the outlet component needs from the adapter. */
 export interface OutletControl {
@@ -27,8 +28,14 @@ export const outletControlKey: InjectionKey<OutletControl> = Symbol('navigation 
 // Longer than any page transition; past it a page that never settles stops holding up navigation.
 const SETTLE_TIMEOUT_MS = 2000;
 
+/**
+ * On the document element from the start of a navigation until its pages stand still: what
+ * drives the app from outside (the browser tests) waits for it to go before touching a page.
+ */
+export const NAVIGATING_ATTRIBUTE = 'data-navigating';
+
 function animationOf(transition: Transition): AnimationBuilder | undefined {
-  return transition === 'slide' ? iosTransitionAnimation : undefined;
+  return transition === 'slide' ? slideAnimation : undefined;
 }
 
 /** What the pop uses of the Navigation API; TypeScript's DOM types do not have it yet. */
@@ -171,14 +178,19 @@ class IonicNavigation implements NavigationPort, OutletControl {
   private async reconcile(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const root = this.doc.documentElement;
     try {
       while (this.nextStep()) {
+        root.setAttribute(NAVIGATING_ATTRIBUTE, '');
         // Ionic's outlet loses track of pages when transitions overlap: let the last one end.
         await this.settled();
         const step = this.nextStep();
         if (!step || !(await step())) break;
+        // The last transition too: until it ends its pages are moving.
+        await this.settled();
       }
     } finally {
+      root.removeAttribute(NAVIGATING_ATTRIBUTE);
       this.busy = false;
       this.sweep();
     }
