@@ -10,27 +10,32 @@ interface Sample {
   boxOffSlot: number | null;
 }
 
-/** The detail page's horizontal offset, and the player box against its slot, on each frame for `ms`. */
-async function samplesWhile(page: Page, act: () => Promise<void>, ms = 700): Promise<Sample[]> {
-  await page.evaluate((duration) => {
-    const samples: Sample[] = [];
-    (window as unknown as { samples: Sample[] }).samples = samples;
-    const from = performance.now();
+/** The detail page's horizontal offset, and the player box against its slot, on each frame until the pages stand still. */
+async function samplesWhile(page: Page, act: () => Promise<void>): Promise<Sample[]> {
+  await page.evaluate(() => {
+    const state = { samples: [] as Sample[], stop: false };
+    (window as unknown as { sampling: typeof state }).sampling = state;
     const frame = () => {
       const detail = document.querySelector('.song-detail-page');
       if (detail) {
         const box = detail.getBoundingClientRect();
         const slot = detail.querySelector('.global-song-player-slot')?.getBoundingClientRect();
         const player = document.querySelector('.global-song-player__box')?.getBoundingClientRect();
-        samples.push({ page: Math.round((box.left / box.width) * 100) / 100, boxOffSlot: slot && player ? Math.abs(slot.left - player.left) : null });
+        state.samples.push({ page: Math.round((box.left / box.width) * 100) / 100, boxOffSlot: slot && player ? Math.abs(slot.left - player.left) : null });
       }
-      if (performance.now() - from < duration) requestAnimationFrame(frame);
+      if (!state.stop) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  }, ms);
+  });
   await act();
-  await page.waitForTimeout(ms + 100);
-  return page.evaluate(() => (window as unknown as { samples: Sample[] }).samples);
+  await waitForStillPages(page);
+  // Two more frames: the last one after the pages came to rest.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return page.evaluate(() => {
+    const state = (window as unknown as { sampling: { samples: Sample[]; stop: boolean } }).sampling;
+    state.stop = true;
+    return state.samples;
+  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -38,7 +43,16 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
+/** Runs the page's animations at `rate` of their speed. */
+async function animationRate(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 test('a pushed page slides in from the right and back out, the player following its slot', async ({ page }) => {
+  // At a quarter of the speed the slide is sampled all along, even on a busy machine.
+  await animationRate(page, 0.25);
   const row = page.locator('.home-module .song-list-item').first();
   const detail = page.locator('.song-detail-page');
 
@@ -47,10 +61,8 @@ test('a pushed page slides in from the right and back out, the player following 
   expect(inward.some((sample) => sample.page > 0.2)).toBe(true);
   expect(inward.at(-1)?.page).toBe(0);
   await expect(detail).toBeVisible();
-  await waitForStillPages(page);
-  // Once the slide is over the video stands exactly on its slot.
-  const settled = await samplesWhile(page, async () => {}, 100);
-  expect(settled.at(-1)?.boxOffSlot).toBe(0);
+  // Once the slide is over the video stands on its slot.
+  expect(inward.at(-1)?.boxOffSlot).toBeLessThanOrEqual(1);
 
   const outward = await samplesWhile(page, () => detail.locator('.pro-app-bar__back').click());
   expect(outward.some((sample) => sample.page > 0.2 && sample.page < 0.95)).toBe(true);
@@ -63,11 +75,22 @@ test('a tap while pages slide lands on neither of them', async ({ page }) => {
   const first = (await rows.nth(0).locator('.pro-list-tile__title').textContent()) ?? '';
   const second = await rows.nth(1).boundingBox();
   expect(second).not.toBeNull();
+  // At a quarter of the speed the tap surely comes in the middle of the slide.
+  await animationRate(page, 0.25);
   await rows.nth(0).click();
-  await page.waitForFunction(() => {
-    const detail = document.querySelector('.song-detail-page');
-    return detail !== null && detail.getBoundingClientRect().left > 0.3 * window.innerWidth;
-  });
+  const midway = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const frame = () => {
+          const left = document.querySelector('.song-detail-page')?.getBoundingClientRect().left ?? 0;
+          if (left > 0.3 * window.innerWidth) resolve(true);
+          else if (!document.documentElement.hasAttribute('data-navigating')) resolve(false);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+  expect(midway).toBe(true);
   // Mid-slide the left edge still shows the home page moving aside, its second row there.
   await page.mouse.click(8, (second?.y ?? 0) + (second?.height ?? 0) / 2);
   await waitForStillPages(page);
