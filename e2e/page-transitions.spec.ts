@@ -10,32 +10,30 @@ interface Sample {
   boxOffSlot: number | null;
 }
 
-/** The detail page's horizontal offset, and the player box against its slot, on each frame until the pages stand still. */
+/** The detail page's horizontal offset, and the player box against its slot, on each frame from the start of the slide to a frame after its end. */
 async function samplesWhile(page: Page, act: () => Promise<void>): Promise<Sample[]> {
   await page.evaluate(() => {
-    const state = { samples: [] as Sample[], stop: false };
-    (window as unknown as { sampling: typeof state }).sampling = state;
-    const frame = () => {
-      const detail = document.querySelector('.song-detail-page');
-      if (detail) {
-        const box = detail.getBoundingClientRect();
-        const slot = detail.querySelector('.global-song-player-slot')?.getBoundingClientRect();
-        const player = document.querySelector('.global-song-player__box')?.getBoundingClientRect();
-        state.samples.push({ page: Math.round((box.left / box.width) * 100) / 100, boxOffSlot: slot && player ? Math.abs(slot.left - player.left) : null });
-      }
-      if (!state.stop) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const samples: Sample[] = [];
+    let slid = false;
+    (window as unknown as { sampled: Promise<Sample[]> }).sampled = new Promise((resolve) => {
+      const frame = () => {
+        const detail = document.querySelector('.song-detail-page');
+        if (detail) {
+          const box = detail.getBoundingClientRect();
+          const slot = detail.querySelector('.global-song-player-slot')?.getBoundingClientRect();
+          const player = document.querySelector('.global-song-player__box')?.getBoundingClientRect();
+          samples.push({ page: Math.round((box.left / box.width) * 100) / 100, boxOffSlot: slot && player ? Math.abs(slot.left - player.left) : null });
+        }
+        const sliding = document.documentElement.hasAttribute('data-navigating');
+        if (slid && !sliding) resolve(samples);
+        else requestAnimationFrame(frame);
+        slid ||= sliding;
+      };
+      requestAnimationFrame(frame);
+    });
   });
   await act();
-  await waitForStillPages(page);
-  // Two more frames: the last one after the pages came to rest.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return page.evaluate(() => {
-    const state = (window as unknown as { sampling: { samples: Sample[]; stop: boolean } }).sampling;
-    state.stop = true;
-    return state.samples;
-  });
+  return page.evaluate(() => (window as unknown as { sampled: Promise<Sample[]> }).sampled);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -81,11 +79,14 @@ test('a tap while pages slide lands on neither of them', async ({ page }) => {
   const midway = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
+        let slid = false;
         const frame = () => {
           const left = document.querySelector('.song-detail-page')?.getBoundingClientRect().left ?? 0;
-          if (left > 0.3 * window.innerWidth) resolve(true);
-          else if (!document.documentElement.hasAttribute('data-navigating')) resolve(false);
+          const sliding = document.documentElement.hasAttribute('data-navigating');
+          if (sliding && left > 0.3 * window.innerWidth) resolve(true);
+          else if (slid && !sliding) resolve(false);
           else requestAnimationFrame(frame);
+          slid ||= sliding;
         };
         frame();
       }),

@@ -1,14 +1,14 @@
 /**
  * Pushed pages slide in and out; while they move they take no taps (Ionic turns their pointer
  * events off) and are not where they will stand. The app marks the document element for as long
- * as a navigation runs, and a test acts or measures only once it is gone.
+ * as pages slide, and a test acts or measures only once the mark is gone.
  */
 import { expect, type Page } from '@playwright/test';
 
 const moving = 'html[data-navigating]';
 const guarded = new WeakSet<Page>();
 
-/** Waits until no navigation runs and every page stands still. */
+/** Waits until every page stands still. */
 export async function waitForStillPages(page: Page): Promise<void> {
   await expect(page.locator(moving)).toHaveCount(0, { timeout: 10_000 });
 }

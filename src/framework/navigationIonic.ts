@@ -28,12 +28,6 @@ export const outletControlKey: InjectionKey<OutletControl> = Symbol('navigation 
 // Longer than any page transition; past it a page that never settles stops holding up navigation.
 const SETTLE_TIMEOUT_MS = 2000;
 
-/**
- * On the document element from the start of a navigation until its pages stand still: what
- * drives the app from outside (the browser tests) waits for it to go before touching a page.
- */
-export const NAVIGATING_ATTRIBUTE = 'data-navigating';
-
 function animationOf(transition: Transition): AnimationBuilder | undefined {
   return transition === 'slide' ? slideAnimation : undefined;
 }
@@ -178,19 +172,14 @@ class IonicNavigation implements NavigationPort, OutletControl {
   private async reconcile(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const root = this.doc.documentElement;
     try {
       while (this.nextStep()) {
-        root.setAttribute(NAVIGATING_ATTRIBUTE, '');
         // Ionic's outlet loses track of pages when transitions overlap: let the last one end.
         await this.settled();
         const step = this.nextStep();
         if (!step || !(await step())) break;
-        // The last transition too: until it ends its pages are moving.
-        await this.settled();
       }
     } finally {
-      root.removeAttribute(NAVIGATING_ATTRIBUTE);
       this.busy = false;
       this.sweep();
     }

@@ -7,16 +7,25 @@ const DURATION_MS = 400;
 const PARALLAX = '-33%';
 
 /**
+ * On the document element while pages slide: what drives the app from outside (the browser
+ * tests) waits for it to go before touching or measuring a page.
+ */
+export const SLIDING_ATTRIBUTE = 'data-navigating';
+
+/**
  * "slide": the new page slides in from the right over the one below, which moves a third aside;
  * back reverses it. Ionic's stock slide animates only a page's ion-content and ion-header, which
  * our pages (a scaffold of their own) do not have, so nothing moved: this moves the pages.
  */
 export function slideAnimation(_baseEl: HTMLElement, opts: TransitionOptions): Animation {
   const back = opts.direction === 'back';
+  const marked = opts.enteringEl.ownerDocument.documentElement;
   const root = createAnimation()
     .duration(opts.duration ?? DURATION_MS)
     .easing(EASING)
-    .fill('both');
+    .fill('both')
+    .beforeAddWrite(() => marked.setAttribute(SLIDING_ATTRIBUTE, ''))
+    .afterAddWrite(() => marked.removeAttribute(SLIDING_ATTRIBUTE));
   const entering = createAnimation()
     .addElement(opts.enteringEl)
     .beforeRemoveClass('ion-page-invisible')
