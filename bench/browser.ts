@@ -177,17 +177,38 @@ async function closeDetail(page: Page): Promise<void> {
   await settle(page, 300);
 }
 
-/** A listener who rated today: no rate prompt over the screens being timed. */
+/**
+ * A listener who rated today: no rate prompt over the screens being timed. The last ad
+ * configuration is stored too, without the app-open ad the launch screen would wait on.
+ */
 function ratedToday(): void {
   if (localStorage.getItem('CapacitorStorage.RATE_TIME') === null) {
     localStorage.setItem('CapacitorStorage.RATE_TIME', String(Date.now()));
     localStorage.setItem('CapacitorStorage.RATE_DIALOG_TIME', String(Date.now()));
+    localStorage.setItem('CapacitorStorage.AD_MODEL_JSON', JSON.stringify({ adSplashType: 0, adInterstitialType: 0, adBannerType: 0 }));
   }
+}
+
+/**
+ * Every start goes through the launch screen's progress and a guide; they are passed in real
+ * time (a faked clock would fake the times taken too), leaving through the guide's button.
+ */
+async function passLaunch(page: Page): Promise<void> {
+  const guide = page.locator('.guide-page:not(.ion-page-hidden)');
+  await guide.waitFor({ timeout: 60_000 });
+  const button = guide.locator('.guide-page__button');
+  // The singer guide takes two taps, its second page after a short slide.
+  for (let tap = 0; tap < 2 && (await guide.count()) > 0; tap++) {
+    await button.click();
+    await page.waitForTimeout(600);
+  }
+  await page.locator('.tab-bar').waitFor({ timeout: 30_000 });
 }
 
 export async function runApp(browser: Browser, targets: AppTargets): Promise<Figures> {
   const { context, page, cdp } = await open(browser, targets.url, ratedToday);
   try {
+    await passLaunch(page);
     const figures: Figures = await startFigures(page);
     await settle(page, 1500);
     figures.idleBusyShare = await idleShare(cdp, page, 3000);

@@ -3,6 +3,7 @@
  * Tests pass them as a user would, with Playwright's clock fast-forwarding the progress.
  */
 import { expect, type Page } from '@playwright/test';
+import { waitForStillPagesBeforeActions } from './navigation';
 
 const clocked = new WeakSet<Page>();
 
@@ -31,6 +32,7 @@ export const launchProgressMs = 12_000;
 
 /** Runs the launch screen to its end: its preload answered first, as on a quick network. */
 export async function runLaunch(page: Page): Promise<void> {
+  await waitForStillPagesBeforeActions(page);
   await page.locator('.launch-page').waitFor();
   // The preload's requests must not meet their time-outs in fast-forwarded time.
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {});

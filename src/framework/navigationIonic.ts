@@ -7,13 +7,14 @@
  * they are on the stack (Ionic hides them); an entry's controllers are deleted once its page has
  * left the DOM, watched on the outlet element.
  */
-import { iosTransitionAnimation, useBackButton, useIonRouter, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
+import { useBackButton, useIonRouter, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
 import { nextTick, shallowRef, type App, type InjectionKey, type Ref } from 'vue';
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import { navigationCore } from './navigation';
 import type { NavEntry, NavigationCore, NavigationPort, Transition } from './navigationCore';
 import { backToOverlay } from './navigationOverlay';
 import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, RouteTable, type RoutePage } from './navigationRoutes';
+import { slideAnimation } from './slideTransition';
 
 /** What the outlet component needs from the adapter. */
 export interface OutletControl {
@@ -28,7 +29,7 @@ export const outletControlKey: InjectionKey<OutletControl> = Symbol('navigation 
 const SETTLE_TIMEOUT_MS = 2000;
 
 function animationOf(transition: Transition): AnimationBuilder | undefined {
-  return transition === 'slide' ? iosTransitionAnimation : undefined;
+  return transition === 'slide' ? slideAnimation : undefined;
 }
 
 /** What the pop uses of the Navigation API; TypeScript's DOM types do not have it yet. */

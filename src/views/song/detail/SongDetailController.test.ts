@@ -143,6 +143,18 @@ describe('SongDetailController playing what it was opened with', () => {
     expect(server.requests).toContain('lyric 8');
   });
 
+  it('shows the song it was opened with before it plays, and then the one the player moves on to', () => {
+    const { controller, player, video } = setUp({ args: { song: song(2), songList: [song(1), song(2)] } });
+    player.playSong(song(9));
+    video().takeCommands();
+    // The first frame, before the player has the song: its title, not the song played before.
+    expect(controller.currentSong.value.songId).toBe(2);
+    controller.onReady();
+    controller.playAt(0);
+    expect(player.state.song.value.songId).toBe(1);
+    expect(controller.currentSong.value.songId).toBe(1);
+  });
+
   it('does nothing without a song and without a loaded one', () => {
     const { controller, video, server } = setUp({ args: 'nonsense' });
     controller.onReady();

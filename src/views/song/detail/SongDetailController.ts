@@ -4,7 +4,7 @@
  * playlist, the singer, lyrics wishes, the timed shutdown). The player and its queue outlive
  * this controller; it lives as long as its route.
  */
-import { computed, watch, type ComputedRef } from 'vue';
+import { computed, shallowRef, watch, type ComputedRef } from 'vue';
 import { Controller } from '@/framework/Controller';
 import { tr } from '@/l10n/IntlTranslations';
 import { SingerModel } from '@/model/singer';
@@ -72,6 +72,8 @@ export class SongDetailController extends Controller {
   /** The song whose details were loaded last. */
   private detailsFor: string | null = null;
   private stopFollowing: (() => void) | null = null;
+  /** The song the route asks for, on screen until the player has it (it plays after the first frame). */
+  private readonly asked = shallowRef<SongModel | null>(null);
 
   /** `args` are the route's arguments, played once the page has drawn its first frame. */
   constructor(
@@ -86,7 +88,9 @@ export class SongDetailController extends Controller {
     this.services = deps.services;
     this.toasts = deps.toasts;
     this.screens = deps.screens;
-    this.currentSong = computed(() => this.player.state.song.value);
+    const asked = isRecord(args) ? args.song : undefined;
+    this.asked.value = asked instanceof SongModel ? asked : null;
+    this.currentSong = computed(() => this.asked.value ?? this.player.state.song.value);
     this.currentSingerId = computed(() => firstSingerId(this.currentSong.value.singerId));
     this.shutdown = new TimedShutdown(this.state, () => this.player.pauseVideo(), deps.clock);
   }
@@ -105,6 +109,11 @@ export class SongDetailController extends Controller {
 
   override onReady(): void {
     this.initStateAndPlay(this.args);
+  }
+
+  /** The rest of the screen below and beside its shell may come now. */
+  complete(): void {
+    this.state.complete.value = true;
   }
 
   override onClose(): void {
@@ -139,6 +148,7 @@ export class SongDetailController extends Controller {
     const given = isRecord(args) ? args.songList : undefined;
     const list = Array.isArray(given) && given.every((item) => item instanceof SongModel) ? (given as SongModel[]) : [];
     this.player.playSong(song, list);
+    this.asked.value = null;
     this.loadSongDetail();
   }
 

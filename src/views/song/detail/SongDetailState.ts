@@ -15,4 +15,9 @@ export class SongDetailState {
   readonly remainingSeconds = ref(0);
   /** The chosen timed shutdown in minutes, 0 for off. */
   readonly shutdownMinutes = ref(0);
+  /**
+   * False for the screen's first frames, which show only its shell (app bar, player, title,
+   * controls); the play queue and the lyrics page come once the song plays.
+   */
+  readonly complete = shallowRef(false);
 }
