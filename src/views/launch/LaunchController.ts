@@ -199,12 +199,6 @@ export class LaunchController extends Controller {
     this.ports.navigate(this.nextRoute());
   }
 
-  /** Every screen the launch may lead to, the shell included: their code can come meanwhile. */
-  followingRoutes(): string[] {
-    const guides = this.settings.showGuide ? [RouteNames.guideSinger, RouteNames.guideSignIn] : [];
-    return [...guides, ...(this.settings.manualEnter ? [RouteNames.guideExcitation] : []), RouteNames.home];
-  }
-
   nextRoute(): string {
     if (this.settings.showGuide) return hasGuideSinger(this.ports.guideSinger()) ? RouteNames.guideSinger : RouteNames.guideSignIn;
     if (this.settings.manualEnter) return RouteNames.guideExcitation;
