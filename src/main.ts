@@ -6,7 +6,6 @@ import { Global } from '@/common/Global';
 import { Nav } from '@/framework/navigation';
 import { attachNavigation } from '@/framework/navigationIonic';
 import { Flavor } from '@/flavor/Flavor';
-import { afterPaint } from '@/common/afterPaint';
 import { registerPictureCache } from '@/platform/imageCache/register';
 import { revealApp } from '@/platform/systemUi';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
@@ -14,9 +13,6 @@ import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
 import { CloudUtils } from '@/utils/CloudUtils';
-import { whenIdle } from '@/views/tab/preloadRoutes';
-import { loadModal } from '@/widgets/overlay';
-import { loadToastElements } from '@/widgets/toast';
 import MyApp from './MyApp.vue';
 
 import '@ionic/vue/css/core.css';
@@ -48,15 +44,7 @@ async function main(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   void revealApp();
-  afterPaint(() => {
-    void registerPictureCache();
-    // The first dialog or toast then opens without fetching its element; a failed fetch is
-    // tried again when one opens.
-    whenIdle(() => {
-      loadModal().catch(() => {});
-      loadToastElements().catch(() => {});
-    });
-  });
+  void registerPictureCache();
 }
 
 void main();
