@@ -127,21 +127,31 @@ async function scrollList(page: Page, scroller: string, ms: number): Promise<{ f
 }
 
 /** First paint, and the scripts (count and bytes on the wire) that had arrived by then. */
-async function startFigures(page: Page): Promise<Figures> {
-  await page.waitForFunction(() => (window.benchMarks?.heading ?? -1) >= 0, null, { timeout: 60_000 });
+async function paintFigures(page: Page): Promise<Figures> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
   return page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name));
     const before = scripts.filter((entry) => entry.responseEnd <= fcp);
-    const upToHeading = scripts.filter((entry) => entry.responseEnd <= (window.benchMarks?.heading ?? 0));
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     return {
       jsFilesBeforePaint: before.length,
       jsKbBeforePaint: before.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
-      jsKbByHeading: upToHeading.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
       documentKb: (nav?.encodedBodySize ?? 0) / 1024,
       firstPaintMs: fcp,
-      headingMs: window.benchMarks?.heading ?? -1,
+    };
+  });
+}
+
+/** When the home's first heading painted, and the bytes of every script that had arrived by then. */
+async function headingFigures(page: Page): Promise<Figures> {
+  await page.waitForFunction(() => (window.benchMarks?.heading ?? -1) >= 0, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const heading = window.benchMarks?.heading ?? 0;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name));
+    return {
+      headingMs: heading,
+      jsKbByHeading: scripts.filter((entry) => entry.responseEnd <= heading).reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
     };
   });
 }
@@ -178,38 +188,50 @@ async function closeDetail(page: Page): Promise<void> {
 }
 
 /**
- * A listener who rated today: no rate prompt over the screens being timed. The last ad
- * configuration is stored too, without the app-open ad the launch screen would wait on.
+ * A returning listener who rated today and has the server's ad configuration (no ads) stored:
+ * no rate prompt over the screens being timed, and no app-open ad over the launch screen.
  */
-function ratedToday(): void {
+function returningListener(): void {
   if (localStorage.getItem('CapacitorStorage.RATE_TIME') === null) {
     localStorage.setItem('CapacitorStorage.RATE_TIME', String(Date.now()));
     localStorage.setItem('CapacitorStorage.RATE_DIALOG_TIME', String(Date.now()));
     localStorage.setItem('CapacitorStorage.AD_MODEL_JSON', JSON.stringify({ adSplashType: 0, adInterstitialType: 0, adBannerType: 0 }));
   }
+  if (localStorage.getItem('CapacitorStorage.AD_MODEL_JSON') === null) {
+    localStorage.setItem('CapacitorStorage.AD_MODEL_JSON', JSON.stringify({ adSplashType: 0, adInterstitialType: 0, adBannerType: 0 }));
+  }
 }
 
 /**
- * Every start goes through the launch screen's progress and a guide; they are passed in real
- * time (a faked clock would fake the times taken too), leaving through the guide's button.
+ * Waits out the launch screen's progress in real time and leaves the guide after it through its
+ * button (twice on the singer guide). Returns when the last tap began, on the page's clock.
  */
-async function passLaunch(page: Page): Promise<void> {
+async function passLaunch(page: Page): Promise<number> {
   const guide = page.locator('.guide-page:not(.ion-page-hidden)');
   await guide.waitFor({ timeout: 60_000 });
   const button = guide.locator('.guide-page__button');
-  // The singer guide takes two taps, its second page after a short slide.
-  for (let tap = 0; tap < 2 && (await guide.count()) > 0; tap++) {
+  if (await page.locator('.guide-singer-page:not(.ion-page-hidden)').count()) {
     await button.click();
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.querySelectorAll('.guide-singer-page__bar')[1]?.className.includes('--on') === true, null, { timeout: 30_000 });
   }
-  await page.locator('.tab-bar').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    window.benchResult = null;
+    document.addEventListener('pointerdown', () => (window.benchResult = performance.now()), { capture: true, once: true });
+  });
+  await button.click();
+  const handle = await page.waitForFunction(() => window.benchResult ?? null, null, { timeout: 30_000 });
+  return (await handle.jsonValue()) as number;
 }
 
 export async function runApp(browser: Browser, targets: AppTargets): Promise<Figures> {
-  const { context, page, cdp } = await open(browser, targets.url, ratedToday);
+  const { context, page, cdp } = await open(browser, targets.url, returningListener);
   try {
-    await passLaunch(page);
-    const figures: Figures = await startFigures(page);
+    // The first paint is the launch screen's; the home comes after its progress and a guide, so
+    // its heading is timed from the guide's last tap: how ready the home was when asked for.
+    const figures: Figures = await paintFigures(page);
+    const tappedAt = await passLaunch(page);
+    Object.assign(figures, await headingFigures(page));
+    figures.guideTapToHeadingMs = (figures.headingMs as number) - tappedAt;
     await settle(page, 1500);
     figures.idleBusyShare = await idleShare(cdp, page, 3000);
     const start = await memory(cdp);
@@ -258,7 +280,7 @@ export async function runApp(browser: Browser, targets: AppTargets): Promise<Fig
 export async function runFloor(browser: Browser, url: string, pushes: number): Promise<Figures> {
   const { context, page, cdp } = await open(browser, url);
   try {
-    const figures: Figures = await startFigures(page);
+    const figures: Figures = { ...(await paintFigures(page)), ...(await headingFigures(page)) };
     await settle(page, 1500);
     figures.idleBusyShare = await idleShare(cdp, page, 3000);
     const start = await memory(cdp);

@@ -125,7 +125,8 @@ const rows: { label: string; app: string; floor?: string; budget?: number; digit
   { label: 'JS KB (wire) before first paint', app: 'jsKbBeforePaint', floor: 'jsKbBeforePaint', digits: 1 },
   { label: 'JS KB (wire) by the first heading', app: 'jsKbByHeading', floor: 'jsKbByHeading', digits: 1 },
   { label: 'first contentful paint, ms', app: 'firstPaintMs', floor: 'firstPaintMs' },
-  { label: 'first home heading, ms', app: 'headingMs', floor: 'headingMs' },
+  // The app's home comes after the launch and a guide: timed from the guide's tap, like the floor's push.
+  { label: 'guide tap to first home heading, ms', app: 'guideTapToHeadingMs', floor: 'pushColdMs' },
   { label: 'main thread busy at rest, %', app: 'idleBusyShare', floor: 'idleBusyShare', digits: 1, scale: 100 },
   { label: 'tap to detail, cold, ms', app: 'tapToDetailColdMs', floor: 'pushColdMs' },
   { label: 'tap to detail, warm, ms', app: 'tapToDetailWarmMs', floor: 'pushWarmMs' },

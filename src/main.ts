@@ -26,10 +26,13 @@ async function main(): Promise<void> {
   Flavor.flavorConfig = new TavoFlavorConfig(localeName);
   IntlTranslations.init(localeName);
   followDocumentLanguage(document.documentElement);
+  // Fetched while the platform is read; the first text needs them.
+  const translations = IntlTranslations.load();
 
   await Global.init();
   void AdManager.init();
   await CloudUtils.init();
+  await translations;
 
   const app = createApp(MyApp);
   CloudUtils.installVueErrorHandler(app);

@@ -3,6 +3,9 @@ import type { AdModel } from '@/model/app';
 /** A table of translated texts by key. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
+/** Fetches a table; the same loader stands for the same table under every locale key. */
+export type TableLoader = () => Promise<TranslationTable>;
+
 /** Everything that differs between editions of the app. */
 export abstract class FlavorConfig {
   abstract readonly appCode: string;
@@ -18,8 +21,8 @@ export abstract class FlavorConfig {
   abstract readonly appLogoImage: string;
   abstract readonly launchTextImage: string;
   abstract readonly signInTextImage: string;
-  /** Locale key to table, in lookup order. */
-  abstract readonly translations: ReadonlyMap<string, TranslationTable>;
+  /** Locale key to its table's loader, in lookup order. */
+  abstract readonly translations: ReadonlyMap<string, TableLoader>;
   abstract readonly googleSignInClientId: string;
   abstract readonly googleSignInScriptUrl: string;
   abstract readonly videoApiScriptUrl: string;

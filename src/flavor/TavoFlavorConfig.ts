@@ -1,6 +1,6 @@
 import { AdModel } from '@/model/app';
 import { english, japanese, simplifiedChinese, traditionalChinese } from '@/l10n/tables';
-import { FlavorConfig, type TranslationTable } from './FlavorConfig';
+import { FlavorConfig, type TableLoader } from './FlavorConfig';
 import { readSettings, type FlavorSettings } from './settings';
 
 /** Whether a locale name such as zh_Hans_CN takes the mainland ("_cn") pictures. */
@@ -21,7 +21,7 @@ export class TavoFlavorConfig extends FlavorConfig {
   readonly appLogoImage: string;
   readonly launchTextImage: string;
   readonly signInTextImage: string;
-  readonly translations: ReadonlyMap<string, TranslationTable> = new Map([
+  readonly translations: ReadonlyMap<string, TableLoader> = new Map([
     ['zh_TW', traditionalChinese],
     ['zh_HK', traditionalChinese],
     ['zh_MO', traditionalChinese],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '@/flavor/Flavor';
-import type { TranslationTable } from '@/flavor/FlavorConfig';
+import type { TableLoader, TranslationTable } from '@/flavor/FlavorConfig';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { followDocumentLanguage } from './documentLanguage';
 import {
@@ -15,20 +15,23 @@ import {
   type AppLocale,
 } from './IntlTranslations';
 
+const ready = (table: TranslationTable): TableLoader => () => Promise.resolve(table);
+
 /** Small tables that tell every step of the lookup apart. */
 class ChainFlavor extends TavoFlavorConfig {
-  override readonly translations = new Map<string, TranslationTable>([
-    ['zh_TW', { a: 'zh_TW a', c: 'zh_TW c' }],
-    ['zh_MM', { a: 'zh_MM a' }],
-    ['zh', { a: 'zh a', b: 'zh b', d: 'zh d' }],
-    ['id_ID', { a: 'id_ID a' }],
-    ['id', { a: 'id a', b: 'id b' }],
-    ['he', { a: 'he a', twice: '%s and %s' }],
+  override readonly translations = new Map<string, TableLoader>([
+    ['zh_TW', ready({ a: 'zh_TW a', c: 'zh_TW c' })],
+    ['zh_MM', ready({ a: 'zh_MM a' })],
+    ['zh', ready({ a: 'zh a', b: 'zh b', d: 'zh d' })],
+    ['id_ID', ready({ a: 'id_ID a' })],
+    ['id', ready({ a: 'id a', b: 'id b' })],
+    ['he', ready({ a: 'he a', twice: '%s and %s' })],
   ]);
 }
 
-function useLocale(name: string): void {
+async function useLocale(name: string): Promise<void> {
   IntlTranslations.init(name);
+  await IntlTranslations.load();
 }
 
 afterEach(() => IntlTranslations.setLocale(null));
@@ -53,8 +56,8 @@ describe('tr with the Tavo tables', () => {
     ['fr_FR', '音樂'],
     ['ko_KR', '音樂'],
     ['', '音樂'],
-  ])('%s reads "music" as %s', (name, text) => {
-    useLocale(name);
+  ])('%s reads "music" as %s', async (name, text) => {
+    await useLocale(name);
     expect(tr('music')).toBe(text);
   });
 
@@ -62,13 +65,13 @@ describe('tr with the Tavo tables', () => {
     ['ja_JP', '今日推薦歌手'],
     ['en_US', '今日推薦歌手'],
     ['zh_CN', '今日推荐歌手'],
-  ])('the singer-of-the-day title on %s is %s', (name, text) => {
-    useLocale(name);
+  ])('the singer-of-the-day title on %s is %s', async (name, text) => {
+    await useLocale(name);
     expect(tr('guide_today_singer')).toBe(text);
   });
 
-  it.each(['no_such_key', 'constructor', '__proto__', 'toString', ''])('an unknown key %j is shown as itself', (key) => {
-    useLocale('en_US');
+  it.each(['no_such_key', 'constructor', '__proto__', 'toString', ''])('an unknown key %j is shown as itself', async (key) => {
+    await useLocale('en_US');
     expect(tr(key)).toBe(key);
   });
 
@@ -77,24 +80,24 @@ describe('tr with the Tavo tables', () => {
     expect(tr('music')).toBe('music');
   });
 
-  it('appends the English song count with one space', () => {
-    useLocale('en_US');
+  it('appends the English song count with one space', async () => {
+    await useLocale('en_US');
     expect(`12${tr('num_songs')}`).toBe('12 Songs');
   });
 
-  it('fills every placeholder', () => {
-    useLocale('en_US');
+  it('fills every placeholder', async () => {
+    await useLocale('en_US');
     expect(trf('guide_sign_in_days', 3)).toBe('Day 3');
-    useLocale('zh_Hans_CN');
+    await useLocale('zh_Hans_CN');
     expect(trf('guide_singer_follow_size', 1024)).toBe('有 1024 位歌友关注了他');
-    useLocale('ja_JP');
+    await useLocale('ja_JP');
     expect(trf('guide_singer_play_size', 7)).toBe('有 7 位歌友聽過他的歌');
   });
 
-  it('puts both times of the playback position where each language wants them', () => {
-    useLocale('en_US');
+  it('puts both times of the playback position where each language wants them', async () => {
+    await useLocale('en_US');
     expect(trArgs('playback_position_value', '1:02', '5:23')).toBe('1:02 of 5:23');
-    useLocale('ja_JP');
+    await useLocale('ja_JP');
     expect(trArgs('playback_position_value', '1:02', '5:23')).toBe('5:23 中 1:02');
   });
 
@@ -109,13 +112,13 @@ describe('tr with the Tavo tables', () => {
     // No table of its own: the texts are the fallback table's.
     ['fr_FR', 'zh-Hant'],
     ['not a locale', 'zh-Hant'],
-  ])('tags the texts for %s as %s', (name, tag) => {
-    useLocale(name);
+  ])('tags the texts for %s as %s', async (name, tag) => {
+    await useLocale(name);
     expect(IntlTranslations.languageTag).toBe(tag);
   });
 
-  it('keeps the document language on the locale as it changes, left to right', () => {
-    useLocale('ja_JP');
+  it('keeps the document language on the locale as it changes, left to right', async () => {
+    await useLocale('ja_JP');
     const root = { lang: 'en', dir: 'rtl' };
     const stop = followDocumentLanguage(root);
     expect(root).toEqual({ lang: 'ja', dir: 'ltr' });
@@ -126,8 +129,8 @@ describe('tr with the Tavo tables', () => {
     expect(root.lang).toBe('zh-Hans');
   });
 
-  it('splits the report reasons into six on a Japanese device', () => {
-    useLocale('ja_JP');
+  it('splits the report reasons into six on a Japanese device', async () => {
+    await useLocale('ja_JP');
     expect(tr('tip_of_options').split(';')).toHaveLength(6);
   });
 
@@ -163,20 +166,73 @@ describe('tr lookup order', () => {
     ['in_ID', 'a', 'id_ID a', 'a deprecated language code, canonicalised'],
     ['iw_IL', 'a', 'he a', 'iw read as he'],
     ['zh_BU', 'a', 'zh_MM a', 'a deprecated region code, canonicalised'],
-  ])('%s / %s → %s (%s)', (name, key, text) => {
-    useLocale(name);
+  ])('%s / %s → %s (%s)', async (name, key, text) => {
+    await useLocale(name);
     expect(tr(key)).toBe(text);
   });
 
-  it('canonicalises a locale given directly', () => {
-    IntlTranslations.setLocale({ languageCode: 'in', countryCode: 'ID' });
+  it('canonicalises a locale given directly', async () => {
+    await IntlTranslations.switchLocale({ languageCode: 'in', countryCode: 'ID' });
     expect(tr('a')).toBe('id_ID a');
   });
 
-  it('replaces every "%s" and keeps replacement patterns in the value literal', () => {
-    useLocale('he');
+  it('replaces every "%s" and keeps replacement patterns in the value literal', async () => {
+    await useLocale('he');
     expect(trf('twice', 5)).toBe('5 and 5');
     expect(trf('twice', '$&')).toBe('$& and $&');
+  });
+});
+
+describe('loading the tables', () => {
+  function useTables(entries: [string, TableLoader][]): void {
+    Flavor.flavorConfig = new (class extends TavoFlavorConfig {
+      override readonly translations = new Map(entries);
+    })('zh_Hant_TW');
+  }
+
+  /** A loader whose table arrives when the test says so. */
+  function held(table: TranslationTable) {
+    let release = () => {};
+    const loader = vi.fn<TableLoader>(() => new Promise((resolve) => (release = () => resolve(table))));
+    return { loader, release: () => release() };
+  }
+
+  it('fetches only the tables of the locale and of the fallback, each once', async () => {
+    const traditional = vi.fn(ready({ music: '音樂', close: '關閉' }));
+    const japanese = vi.fn(ready({ music: '音楽' }));
+    const english = vi.fn(ready({ music: 'Music' }));
+    useTables([['zh_TW', traditional], ['zh', traditional], ['ja', japanese], ['en', english]]);
+    await useLocale('en_US');
+    await IntlTranslations.load();
+    expect([traditional.mock.calls.length, japanese.mock.calls.length, english.mock.calls.length]).toEqual([1, 0, 1]);
+    expect([tr('music'), tr('close')]).toEqual(['Music', '關閉']);
+  });
+
+  it('reads a table that cannot be fetched from the fallback, and fetches it again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const english = vi.fn<TableLoader>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ music: 'Music' });
+    useTables([['zh_TW', ready({ music: '音樂' })], ['en', english]]);
+    await useLocale('en_US');
+    expect(tr('music')).toBe('音樂');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk failed'));
+    await IntlTranslations.load();
+    expect(tr('music')).toBe('Music');
+    warn.mockRestore();
+  });
+
+  it('switches only once the new table has arrived, and two switches in a row end on the last', async () => {
+    const japanese = held({ music: '音楽' });
+    useTables([['zh_TW', ready({ music: '音樂' })], ['ja', japanese.loader], ['en', ready({ music: 'Music' })]]);
+    await useLocale('zh_Hant_TW');
+    const first = IntlTranslations.switchLocale({ languageCode: 'ja', countryCode: 'JP' });
+    await Promise.resolve();
+    expect(IntlTranslations.platformLocale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    await IntlTranslations.switchLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(tr('music')).toBe('Music');
+    japanese.release();
+    await first;
+    expect(IntlTranslations.platformLocale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(tr('music')).toBe('Music');
   });
 });
 

@@ -1,9 +1,11 @@
 /**
  * Chooses the locale, looks keys up in the flavour's translation tables and falls back from the
- * device's locale to its language and then to the first supported locale.
+ * device's locale to its language and then to the first supported locale. Only the tables that
+ * the current locale and the fallback read are fetched: `load` before the first text is shown,
+ * `switchLocale` for a change while the app runs.
  */
 import { Flavor } from '@/flavor/Flavor';
-import type { TranslationTable } from '@/flavor/FlavorConfig';
+import type { TableLoader, TranslationTable } from '@/flavor/FlavorConfig';
 
 export interface AppLocale {
   languageCode: string;
@@ -77,7 +79,10 @@ export function localeTag(locale: AppLocale | null): string {
   return countryCode === null ? languageCode : `${languageCode}_${countryCode}`;
 }
 
-const supportedByTables = new WeakMap<ReadonlyMap<string, TranslationTable>, readonly AppLocale[]>();
+const supportedByTables = new WeakMap<ReadonlyMap<string, TableLoader>, readonly AppLocale[]>();
+
+/** Tables fetched so far, by loader. A table that failed to arrive is fetched again next time. */
+const loadedTables = new Map<TableLoader, TranslationTable>();
 
 let current: AppLocale | null = null;
 const changeListeners = new Set<() => void>();
@@ -86,8 +91,11 @@ function changed(): void {
   for (const listener of changeListeners) listener();
 }
 
+/** Counts locale switches: only the last one asked for takes effect. */
+let switches = 0;
+
 export class IntlTranslations {
-  static get keys(): ReadonlyMap<string, TranslationTable> {
+  static get keys(): ReadonlyMap<string, TableLoader> {
     return Flavor.flavorConfig.translations;
   }
 
@@ -114,11 +122,14 @@ export class IntlTranslations {
   }
 
   static init(deviceLocaleName: string): void {
+    switches++;
     current = localeFromName(deviceLocaleName);
     changed();
   }
 
+  /** Switches at once; a table that has not been fetched reads as missing. */
   static setLocale(locale: AppLocale | null): void {
+    switches++;
     current = locale === null ? null : canonicalLocale(locale);
     changed();
   }
@@ -137,12 +148,28 @@ export class IntlTranslations {
   static get languageTag(): string {
     const tables = IntlTranslations.keys;
     const locale = current ?? IntlTranslations.fallbackLocale;
-    const table = tableFor(tables, locale) ?? tableFor(tables, IntlTranslations.fallbackLocale);
-    const name = [...tables].find(([, candidate]) => candidate === table)?.[0];
+    const name = tableKeysOf(tables, locale)[0] ?? tableKeysOf(tables, IntlTranslations.fallbackLocale)[0];
     if (name === undefined) return locale.languageCode;
     const { language, script } = maximized(name);
     const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === language).map((other) => other.script));
     return scripts.size > 1 && script !== undefined ? `${language}-${script}` : language;
+  }
+
+  /**
+   * Fetches the tables that the current locale and the fallback read. Never fails: a table that
+   * cannot be fetched is reported and its texts come from the next table in the lookup order.
+   */
+  static load(): Promise<void> {
+    return loadTablesFor(current);
+  }
+
+  /** Fetches the new locale's tables, then switches to it, unless another switch came since. */
+  static async switchLocale(locale: AppLocale | null): Promise<void> {
+    const switchNumber = ++switches;
+    await loadTablesFor(locale === null ? null : canonicalLocale(locale));
+    if (switchNumber !== switches) return;
+    current = locale === null ? null : canonicalLocale(locale);
+    changed();
   }
 }
 
@@ -157,10 +184,32 @@ function maximized(name: string): { language: string; script: string | undefined
   }
 }
 
-/** The table a locale reads first: its full name's, else its language's. */
-function tableFor(tables: ReadonlyMap<string, TranslationTable>, locale: AppLocale): TranslationTable | undefined {
+/** The locale keys a lookup for `locale` reads, in order: its full name, then its language's table. */
+function tableKeysOf(tables: ReadonlyMap<string, TableLoader>, locale: AppLocale): string[] {
+  // A language-only locale has no full-name table.
   const fullName = locale.countryCode === null ? undefined : `${locale.languageCode}_${locale.countryCode}`;
-  return (fullName === undefined ? undefined : tables.get(fullName)) ?? languageTable(tables, locale.languageCode);
+  const keys = fullName !== undefined && tables.has(fullName) ? [fullName] : [];
+  const language = languageKey(tables, locale.languageCode);
+  if (language !== undefined) keys.push(language);
+  return keys;
+}
+
+async function loadTablesFor(locale: AppLocale | null): Promise<void> {
+  if (locale === null) return;
+  const tables = IntlTranslations.keys;
+  const fallback = IntlTranslations.supportedLocales[0];
+  const keys = [...tableKeysOf(tables, locale), ...(fallback === undefined ? [] : tableKeysOf(tables, fallback))];
+  const loaders = new Set(keys.map((key) => tables.get(key)).filter((loader) => loader !== undefined));
+  await Promise.all(
+    [...loaders].map(async (loader) => {
+      if (loadedTables.has(loader)) return;
+      try {
+        loadedTables.set(loader, await loader());
+      } catch (error) {
+        console.warn(`A translation table could not be loaded (${error instanceof Error ? error.message : String(error)}); its texts fall back`);
+      }
+    }),
+  );
 }
 
 function textIn(table: TranslationTable | undefined, key: string): string | undefined {
@@ -168,22 +217,22 @@ function textIn(table: TranslationTable | undefined, key: string): string | unde
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** The last table whose locale key is the language itself or starts with it and "_". */
-function languageTable(tables: ReadonlyMap<string, TranslationTable>, language: string): TranslationTable | undefined {
-  let found: TranslationTable | undefined;
-  for (const [name, table] of tables) {
-    if (name === language || name.startsWith(`${language}_`)) found = table;
+/** The last locale key that is the language itself or starts with it and "_". */
+function languageKey(tables: ReadonlyMap<string, TableLoader>, language: string): string | undefined {
+  let found: string | undefined;
+  for (const name of tables.keys()) {
+    if (name === language || name.startsWith(`${language}_`)) found = name;
   }
   return found;
 }
 
-function lookUp(tables: ReadonlyMap<string, TranslationTable>, locale: AppLocale, key: string): string | undefined {
-  // A language-only locale has no full-name table.
-  const fullName = locale.countryCode === null ? undefined : `${locale.languageCode}_${locale.countryCode}`;
-  return (
-    (fullName === undefined ? undefined : textIn(tables.get(fullName), key)) ??
-    textIn(languageTable(tables, locale.languageCode), key)
-  );
+function lookUp(tables: ReadonlyMap<string, TableLoader>, locale: AppLocale, key: string): string | undefined {
+  for (const name of tableKeysOf(tables, locale)) {
+    const loader = tables.get(name);
+    const text = loader === undefined ? undefined : textIn(loadedTables.get(loader), key);
+    if (text !== undefined) return text;
+  }
+  return undefined;
 }
 
 /** The text of a key in the current locale; the key itself when no table has it. */

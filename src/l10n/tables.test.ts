@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TranslationTable } from '@/flavor/FlavorConfig';
 import { chineseOnlyKeys, guideParagraphKeys, translationKeys } from './keys';
-import { english, japanese, simplifiedChinese, traditionalChinese } from './tables';
+import { english } from './tables/english';
+import { japanese } from './tables/japanese';
+import { simplifiedChinese } from './tables/simplifiedChinese';
+import { traditionalChinese } from './tables/traditionalChinese';
 
 const chineseOnly: readonly string[] = chineseOnlyKeys;
 const commonKeys = translationKeys.filter((key) => !chineseOnly.includes(key));

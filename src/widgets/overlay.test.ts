@@ -2,6 +2,7 @@
 import { IonApp, IonicVue } from '@ionic/vue';
 import { createApp, defineComponent, h, onUnmounted, type App } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OverlayViews } from './ionic/overlayViews';
 import { presentOverlay, useOverlayClose, type OverlayClose } from './overlay';
 
 /** What the views did, in order: "setup a", "unmount a", ... */
@@ -34,7 +35,7 @@ let app: App;
 beforeAll(() => {
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp(() => h(IonApp, null, () => h('div', 'page')));
+  app = createApp(() => h(IonApp, null, () => [h('div', 'page'), h(OverlayViews)]));
   app.use(IonicVue, { mode: 'md' });
   app.config.errorHandler = (error) => errors.push(error);
   app.mount(host);

@@ -3,20 +3,19 @@
  * resolving with the value it is closed with (undefined when dismissed). Views inside close it
  * with `useOverlayClose()(value)` or by emitting `close` with the value.
  *
- * Sequencing: Ionic Vue renders every presented view as an unkeyed sibling under `ion-app`, so
- * Vue pairs them up by position. A view added while another is still leaving, or a lower one
- * removed while a higher one stays, gets patched into its neighbour's component (state lost,
- * close wired to the wrong overlay, or a patch into a detached node). So overlays are stacked one
- * at a time, a new one waits until every closing one is fully gone, a lower one closes those
- * above it first, and the caller's promise settles only once its overlay is gone.
+ * Sequencing: every presented view is a sibling under `ion-app` (see OverlayViews), and Ionic's
+ * modals keep their own order on screen. Overlays are stacked one at a time, a new one waits
+ * until every closing one is fully gone, a lower one closes those above it first, and the
+ * caller's promise settles only once its overlay is gone.
  *
  * Back button: the modal's `backdropDismiss` carries `backDismissible`. Ionic's overlay handler
  * (priority 100) and the navigation facade's back handling read it to close the top overlay
  * without a value, or to leave it open; neither pops a page under it. A dialog's own barrier is
  * its full-screen host, so for dialogs the flag governs only the back button and Escape.
  */
-import { createAnimation, modalController, type Animation } from '@ionic/vue';
+import { createAnimation, modalController, type Animation } from '@ionic/core/components';
 import { defineComponent, h, inject, markRaw, onUnmounted, provide, type Component, type InjectionKey, type PropType, type Slots } from 'vue';
+import { overlayDelegate } from './ionic/overlayViews';
 import './overlay.css';
 
 export type OverlayClose = (value?: unknown) => void;
@@ -83,6 +82,11 @@ function fade(baseEl: HTMLElement, entering: boolean): Animation {
   if (backdrop) animation.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'));
   if (wrapper) animation.addAnimation(createAnimation().addElement(wrapper).fromTo('opacity', '0', '1'));
   return entering ? animation : animation.direction('reverse');
+}
+
+/** Ionic's modal element, fetched and defined when the first overlay is presented. */
+export function loadModal(): Promise<void> {
+  return import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement());
 }
 
 /** How long a dismissed view may take to unmount before we stop waiting for it. */
@@ -200,7 +204,9 @@ async function open(kind: OverlayKind, view: Component, viewProps: Record<string
   let markUnmounted = () => {};
   const unmounted = new Promise<void>((resolve) => (markUnmounted = resolve));
   const backDismissible = options.backDismissible ?? true;
+  await loadModal();
   const element = await modalController.create({
+    delegate: overlayDelegate,
     component: OverlayHost,
     componentProps: {
       kind,

@@ -4,7 +4,7 @@
  * it, as a result replaces its progress. A loading toast is dismissed through its handle, and
  * `withLoading` dismisses it however its operation ends.
  */
-import { loadingController, toastController } from '@ionic/vue';
+import { loadingController, toastController } from '@ionic/core/components';
 import './toast.css';
 
 /** The part of an Ionic overlay element the service drives. */
@@ -110,23 +110,34 @@ export class ToastService {
   }
 }
 
+/** Ionic's loading and toast elements, fetched and defined when the first of each is shown. */
+export function loadToastElements(): Promise<void> {
+  return Promise.all([import('@ionic/core/components/ion-loading.js'), import('@ionic/core/components/ion-toast.js')]).then((modules) => {
+    for (const module of modules) module.defineCustomElement();
+  });
+}
+
 const ionicPorts: ToastPorts = {
-  createLoading: (text) =>
-    loadingController.create({
+  createLoading: async (text) => {
+    await loadToastElements();
+    return loadingController.create({
       message: text,
       spinner: 'circular',
       cssClass: 'pro-loading',
       backdropDismiss: false,
       showBackdrop: true,
       keyboardClose: false,
-    }),
-  createToast: (text, kind) =>
-    toastController.create({
+    });
+  },
+  createToast: async (text, kind) => {
+    await loadToastElements();
+    return toastController.create({
       message: text,
       duration: TOAST_DURATION_MS,
       position: 'middle',
       cssClass: ['pro-toast', `pro-toast--${kind}`],
-    }),
+    });
+  },
 };
 
 export const Toast = new ToastService(ionicPorts);

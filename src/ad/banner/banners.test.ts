@@ -14,6 +14,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   ads = freshAds();
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
   await AdManager.init();
 });
 afterEach(() => {

@@ -29,7 +29,7 @@ describe('the singer catalogue', () => {
 
   it('labels the options in the request locale, keeping their values', async () => {
     const english = (await SingerService.fetchList()).search;
-    IntlTranslations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    await IntlTranslations.switchLocale({ languageCode: 'zh', countryCode: 'CN' });
     const chinese = (await SingerService.fetchList()).search;
     expect(chinese.regionOption.map((o) => o.value)).toEqual(english.regionOption.map((o) => o.value));
     expect(chinese.typeOption.map((o) => o.label)).not.toEqual(english.typeOption.map((o) => o.label));

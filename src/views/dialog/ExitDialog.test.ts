@@ -44,9 +44,10 @@ class StandInPresenter {
 
 const opened: string[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
   Global.packageName = 'app.tavo.music';
 });
 

@@ -14,10 +14,11 @@ import { GuideSingerController, singerOf } from './GuideSingerController';
 const hour = 60 * 60 * 1000;
 const installedAt = new Date(2026, 2, 1, 23, 30).getTime();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ now: installedAt });
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -137,9 +138,10 @@ describe('GuideExcitationController', () => {
     ]);
   });
 
-  it('draws each of the 35 texts with the same chance, the ends included', () => {
+  it('draws each of the 35 texts with the same chance, the ends included', async () => {
     Flavor.flavorConfig = new TavoFlavorConfig('zh_Hant_TW', readSettings({} as ImportMetaEnv));
     IntlTranslations.init('zh_Hant_TW');
+    await IntlTranslations.load();
     let draw = 0;
     const c = new GuideExcitationController(() => draw);
     const indexOf = (value: number) => {

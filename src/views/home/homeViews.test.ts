@@ -22,9 +22,10 @@ const songs = (from: number, count: number) => Array.from({ length: count }, (_,
 
 let view: Mounted | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 beforeEach(() => {

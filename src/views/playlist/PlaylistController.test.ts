@@ -10,9 +10,10 @@ import type { ProDialogProps } from '@/widgets/ProDialogProps';
 import { PlaylistController } from './PlaylistController';
 import type { PlaylistPorts } from './playlistPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 const playlist = (id: number, title = `List ${id}`) => new PlaylistModel({ customPlaylistId: id, title, songSize: 7, imageUrl: '' });

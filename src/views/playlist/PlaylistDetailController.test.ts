@@ -9,9 +9,10 @@ import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus
 import { PlaylistDetailController } from './PlaylistDetailController';
 import { cataloguePlaylist, detailPorts, entrySong, ownPlaylist, requestError } from './testing/detailPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function open(playlist: PlaylistModel | null, setup: (fake: ReturnType<typeof detailPorts>) => void = () => {}) {

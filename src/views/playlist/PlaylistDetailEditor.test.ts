@@ -8,9 +8,10 @@ import { PlaylistDetailController } from './PlaylistDetailController';
 import { PlaylistDetailEditor } from './PlaylistDetailEditor';
 import { detailPorts, fakePicture, ownPlaylist, requestError } from './testing/detailPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function edit(playlist: PlaylistModel) {

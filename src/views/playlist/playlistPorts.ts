@@ -5,10 +5,9 @@ import type { PlaylistModel } from '@/model/playlist';
 import { PlaylistDetailPage } from '@/router/routeOps';
 import { PlaylistService } from '@/service/PlaylistService';
 import { TabPageController } from '@/views/tab/TabPageController';
-import ProDialog from '@/widgets/ProDialog.vue';
+import { openProDialog } from '@/widgets/openProDialog';
 import type { ProDialogActionType } from '@/widgets/ProDialogActionType';
 import type { ProDialogProps } from '@/widgets/ProDialogProps';
-import { showProDialog } from '@/widgets/showProDialog';
 import { Toast } from '@/widgets/toast';
 
 export interface PlaylistPorts {
@@ -30,7 +29,7 @@ export const defaultPlaylistPorts: PlaylistPorts = {
   fetchList: () => PlaylistService.fetchList(),
   fetchCollectList: () => PlaylistService.fetchCollectList(),
   create: (title) => PlaylistService.create(title),
-  showDialog: (props) => showProDialog(ProDialog, props),
+  showDialog: openProDialog,
   toast: Toast,
   openDetail: (playlist) => PlaylistDetailPage.route(playlist, { showAd: false }),
   tabState: () => registry.find(TabPageController).state,

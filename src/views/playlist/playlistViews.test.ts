@@ -16,9 +16,10 @@ const playlists = [1, 2, 3].map((id) => new PlaylistModel({ playlistId: id, titl
 
 let view: Mounted | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 beforeEach(() => {

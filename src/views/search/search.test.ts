@@ -12,9 +12,10 @@ import { GlobalSearchListController } from './GlobalSearchListController';
 import { withKeyword } from './searchHistory';
 import type { GlobalSearchPorts, SearchListPorts } from './searchPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 const failure = () => new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage: 'Server down', response: null, error: null });

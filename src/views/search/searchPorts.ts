@@ -7,10 +7,9 @@ import { SongDetailPage } from '@/router/routeOps';
 import { HomeService } from '@/service/HomeService';
 import { SongService } from '@/service/SongService';
 import { storage } from '@/utils/Storage';
-import ProDialog from '@/widgets/ProDialog.vue';
+import { openProDialog } from '@/widgets/openProDialog';
 import type { ProDialogActionType } from '@/widgets/ProDialogActionType';
 import type { ProDialogProps } from '@/widgets/ProDialogProps';
-import { showProDialog } from '@/widgets/showProDialog';
 import { Toast, type ToastService } from '@/widgets/toast';
 
 export type SearchToasts = Pick<ToastService, 'loading' | 'success' | 'error'>;
@@ -43,7 +42,7 @@ export const defaultGlobalSearchPorts: GlobalSearchPorts = {
   fetchHotKeywords: () => SongService.fetchSearchHotKeywords(),
   fetchRecommendedPlaylists: () => HomeService.fetchRecommendedPlaylisList(),
   store: storage,
-  showDialog: (props) => showProDialog(ProDialog, props),
+  showDialog: openProDialog,
   toast: Toast,
   openSearchList: (keyword) => Nav.toNamed(RouteNames.searchList, { keyword }),
 };

@@ -7,9 +7,10 @@ import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus
 import { SingerController } from './SingerController';
 import type { SingerPorts } from './singerPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 /** A promise the test settles when it wants. */

@@ -10,9 +10,10 @@ import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus
 import { SingerDetailController } from './SingerDetailController';
 import type { SingerDetailPorts } from './singerDetailPorts';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function deferred<T>() {

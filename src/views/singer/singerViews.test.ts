@@ -17,9 +17,10 @@ const singer = (id: number, songSize: number | null = id * 3) =>
 
 let view: Mounted | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 beforeEach(() => {

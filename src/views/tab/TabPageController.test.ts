@@ -29,9 +29,10 @@ function withStandIns(push = new StandInPushMessaging(() => new MemoryKeyValueSt
   return { controller: new TabPageController(ports, {}), looked, opened, push };
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 describe('TabPageController tabs', () => {

@@ -1,11 +1,9 @@
 import { Global } from '@/common/Global';
 import { Nav } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
-import { googleSignIn } from '@/platform/googleSignIn';
 import { secureStore } from '@/platform/secureStore';
 import { RouteNames } from '@/router/RouteNames';
 import { UserService } from '@/service/UserService';
-import { CacheUtils } from '@/utils/CacheUtils';
 import { PlaylistController } from '@/views/playlist/PlaylistController';
 import { TabPageController } from '@/views/tab/TabPageController';
 import { Toast } from '@/widgets/toast';
@@ -18,12 +16,13 @@ export function defaultUserPorts(): UserPorts {
     fetchUserInfo: () => UserService.fetchUserInfo(),
     fetchUnreadNum: () => UserService.fetchUnreadNum(),
     deleteUser: () => UserService.deleteUser(),
-    cacheTotal: () => CacheUtils.total(),
-    cacheClear: () => CacheUtils.clear(),
+    // Fetched when first used (the mine page, a sign-out), not with the controller at start-up.
+    cacheTotal: () => import('@/utils/CacheUtils').then(({ CacheUtils }) => CacheUtils.total()),
+    cacheClear: () => import('@/utils/CacheUtils').then(({ CacheUtils }) => CacheUtils.clear()),
     toast: Toast,
     toLogin: () => Nav.toNamed(RouteNames.userLogin),
     back: () => Nav.back(),
-    googleSignOut: () => googleSignIn({ clientId: Global.googleSignInClientId }).signOut(),
+    googleSignOut: () => import('@/platform/googleSignIn').then(({ googleSignIn }) => googleSignIn({ clientId: Global.googleSignInClientId }).signOut()),
     playlists: () => registry.find(PlaylistController),
     tabShell: () => registry.find(TabPageController),
   };

@@ -81,10 +81,10 @@ export function useContractServer(options: ContractServerOptions = {}): Contract
     Global.deviceModel = 'Contract Phone';
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     store.data.clear();
     setKeyValueStore(store);
-    IntlTranslations.setLocale({ languageCode: 'en', countryCode: 'US' });
+    await IntlTranslations.switchLocale({ languageCode: 'en', countryCode: 'US' });
     Global.token = '';
   });
 

@@ -51,13 +51,13 @@ export function useTestApi(): TestApi {
     Request.logger = logger;
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     api.server.requests.length = 0;
     api.server.reply(() => envelope(null));
     logs.length = 0;
     api.store.data.clear();
     setKeyValueStore(api.store);
-    IntlTranslations.setLocale({ languageCode: 'en', countryCode: 'US' });
+    await IntlTranslations.switchLocale({ languageCode: 'en', countryCode: 'US' });
     Global.token = '';
   });
 

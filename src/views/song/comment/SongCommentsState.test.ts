@@ -8,9 +8,10 @@ import { DateTimeUtils } from '@/utils/DateTimeUtils';
 import { RecordingToasts, requestError } from '@/views/song/detail/testing/standIns';
 import { commentTimeText, SongCommentsState, type SongCommentsPorts } from './SongCommentsState';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function setUp(options: { signedIn?: boolean; failures?: Error[]; typed?: string[] } = {}) {

@@ -6,9 +6,10 @@ import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { RecordingToasts, requestError } from '@/views/song/detail/testing/standIns';
 import { TipOffSongState } from './TipOffSongState';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function setUp(commentId: number | null, failure: Error | null = null) {

@@ -6,9 +6,10 @@ import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { AddToPlaylistSheetState } from './AddToPlaylistSheetState';
 import { RecordingToasts, requestError } from './testing/standIns';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 function setUp(failure: Error | null = null) {

@@ -21,9 +21,10 @@ import {
   standInTab,
 } from './testing/standIns';
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 afterEach(() => {

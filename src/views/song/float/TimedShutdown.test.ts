@@ -122,9 +122,10 @@ describe('TimedShutdown', () => {
 });
 
 describe('the timed shutdown sheet', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     Flavor.flavorConfig = new TavoFlavorConfig('en_US');
     IntlTranslations.init('en_US');
+    await IntlTranslations.load();
   });
 
   it('offers the six options in order', () => {

@@ -25,9 +25,10 @@ let mounted: Mounted[] = [];
 let player: FakeVideoPlayer;
 let controller: SongPlayerController;
 
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 
 beforeEach(() => {

@@ -13,6 +13,7 @@ import { UserOnlineServiceController, type MessageScroller } from './UserOnlineS
 
 Flavor.flavorConfig = new TavoFlavorConfig('en_US');
 IntlTranslations.init('en_US');
+await IntlTranslations.load();
 
 const NOW = Date.UTC(2026, 2, 5, 7, 8, 9);
 const message = (feedbackId: number, isSys: number, feedbackContent: string) =>
