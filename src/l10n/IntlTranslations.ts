@@ -148,7 +148,9 @@ export class IntlTranslations {
   static get languageTag(): string {
     const tables = IntlTranslations.keys;
     const locale = current ?? IntlTranslations.fallbackLocale;
-    const name = tableKeysOf(tables, locale)[0] ?? tableKeysOf(tables, IntlTranslations.fallbackLocale)[0];
+    const key = tableKeysOf(tables, locale)[0] ?? tableKeysOf(tables, IntlTranslations.fallbackLocale)[0];
+    // The first name the table is listed under says the most: "zh" alone would maximise to Hans.
+    const name = key === undefined ? undefined : [...tables].find(([, loader]) => loader === tables.get(key))?.[0];
     if (name === undefined) return locale.languageCode;
     const { language, script } = maximized(name);
     const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === language).map((other) => other.script));

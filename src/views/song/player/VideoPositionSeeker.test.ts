@@ -11,9 +11,10 @@ import { SongPlayerController } from './SongPlayerController';
 import VideoPositionSeeker from './VideoPositionSeeker.vue';
 
 let mounted: Mounted | null = null;
-beforeAll(() => {
+beforeAll(async () => {
   Flavor.flavorConfig = new TavoFlavorConfig('en_US');
   IntlTranslations.init('en_US');
+  await IntlTranslations.load();
 });
 afterEach(() => mounted?.unmount());
 
