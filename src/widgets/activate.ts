@@ -6,7 +6,8 @@
  * keys alike). Keys pressed on a control inside it are that control's.
  *
  * Use a real <button> where the layout allows; this is for rows and cards whose content a
- * button cannot hold (block layouts, nested buttons).
+ * button cannot hold (block layouts). Never put it around other controls: give them a place
+ * beside the activated part. `v-activate="false"` leaves the element as it is.
  */
 import type { Directive } from 'vue';
 
@@ -18,8 +19,9 @@ function own(event: KeyboardEvent, el: HTMLElement): boolean {
   return event.target === el && !event.ctrlKey && !event.altKey && !event.metaKey;
 }
 
-export const vActivate: Directive<HTMLElement, void, string, Role> = {
+export const vActivate: Directive<HTMLElement, boolean | undefined, string, Role> = {
   mounted(el, binding) {
+    if (binding.value === false) return;
     if (!el.hasAttribute('role')) el.setAttribute('role', binding.arg === 'link' ? 'link' : 'button');
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
     let spaceHeld = false;
