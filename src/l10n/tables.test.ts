@@ -58,9 +58,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 230 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(230);
-    expect(commonKeys).toHaveLength(226);
+  it('counts 236 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(236);
+    expect(commonKeys).toHaveLength(232);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 
