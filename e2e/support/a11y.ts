@@ -59,6 +59,19 @@ function contrastOf(node: { any: { data?: unknown }[] }): string {
   return data ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1]` : '';
 }
 
+/**
+ * Waits (a few seconds at most) for the finite CSS animations and transitions on screen to end:
+ * a text still fading in would be measured at part of its contrast. They run in real time, not
+ * on the test's clock, so the wait is polled from here.
+ */
+async function finishEntrances(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(() =>
+      document.getAnimations().some((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity)),
+    );
+  for (let waited = 0; waited < 3000 && (await running()); waited += 50) await page.waitForTimeout(50);
+}
+
 /** A finding that is known and owned elsewhere: one rule on the elements that match `selector`. */
 export interface Waiver {
   rule: string;
@@ -70,6 +83,7 @@ export interface Waiver {
  * soft, so that one walk reports every screen's findings at once.
  */
 export async function expectNoSeriousA11yViolations(page: Page, context: string, options: { exclude?: string[]; waive?: Waiver[] } = {}): Promise<void> {
+  await finishEntrances(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of [...notOurs, ...(options.exclude ?? [])]) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
