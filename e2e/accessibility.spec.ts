@@ -141,9 +141,7 @@ test('song list, song detail with its sheets, lyrics, play queue and floating ca
 
   await back(page, '.song-detail-page');
   await expect(page.locator('.song-float-player__card')).toBeVisible();
-  // The card is one big button around its close button; how the card takes taps and keys is
-  // being reworked with the rest of the keyboard handling.
-  await check(page, 'the song list with the floating card', { waive: [{ rule: 'nested-interactive', selector: '.song-float-player__card' }] });
+  await check(page, 'the song list with the floating card');
 });
 
 test('playlists: detail, introduction and edit @zh', async ({ page }, testInfo) => {

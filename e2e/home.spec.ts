@@ -3,6 +3,7 @@ import { devCall, holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { installClock } from './support/launch';
+import { pauseClock } from './support/clock';
 
 // A server of its own: the failing-home test injects faults that other tests must not meet.
 let server: HarnessServer;
@@ -88,7 +89,7 @@ function bannerInView(page: Page): Promise<number> {
 async function advanceBannerTo(page: Page, index: number, count: number): Promise<void> {
   // A mouse left resting on the carousel by the last tap would hold it.
   await page.mouse.move(180, 740);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page);
   for (let step = 0; step < count && (await currentDot(page)) !== index; step++) {
     const before = await currentDot(page);
     await page.clock.runFor(3000);
@@ -197,7 +198,7 @@ test.describe('the home screen', () => {
     expect(await currentDot(page)).toBe(0);
     expect(await bannerInView(page)).toBe(0);
     await expect(banner(page).locator('.home-banner__dot')).toHaveCount(bannerList.length);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
 
     // The timer started when the carousel appeared: find its next step, then time the one after.
     const start = await currentDot(page);

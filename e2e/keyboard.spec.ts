@@ -80,7 +80,7 @@ test('walks from the home to a playing song and back with the keyboard alone', a
   await expect.poll(() => playerState(page)).toBe('1');
 
   // The floating card lies above the pages: Tab reaches it after the page and its tab bar.
-  await pressUntilFocused(page, 'Tab', card(page), 200);
+  await pressUntilFocused(page, 'Tab', card(page).locator('.song-float-player__open'), 200);
   await page.screenshot({ path: testInfo.outputPath('card-focused.png') });
   // Space on the focused card opens it and leaves the song playing.
   await page.keyboard.press('Space');

@@ -4,6 +4,7 @@ import { devCall, expectShell, pressSystemBack, useDeviceId } from './support/ap
 import { startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { installClock, leaveGuide, runLaunch, useStoredAdConfig } from './support/launch';
+import { pauseClock } from './support/clock';
 
 const registerPath = '/bzcUOQ/qh6nl4SHBGukH1FVvRiwZ';
 const guideSingerPath = '/bzcUOQ/vnJmRl8GdS4eiXjDZgC';
@@ -49,7 +50,7 @@ test.describe.serial('the first start', () => {
     await expect(launch).toBeVisible();
     await expect(launch.locator('.launch-page__loading')).toHaveText(zh ? '音樂載入中…' : 'Music loading…');
     // Time stands still from here: the progress moves only as the test runs the clock.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     const percent = async () => Number((await launch.locator('.launch-page__percent').textContent())?.replace('%', ''));
     const startedAt = await percent();
     await page.waitForLoadState('networkidle');

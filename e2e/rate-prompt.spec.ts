@@ -79,7 +79,10 @@ test.describe('the rate prompt', () => {
     await prompt(page).locator('.rate-dialog__button').click();
     await expect(prompt(page)).toBeVisible();
 
-    await star(page, 2).click();
+    // Each star says how many it gives.
+    await expect(prompt(page).getByRole('button', { name: '1 star', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await prompt(page).getByRole('button', { name: '2 stars', exact: true }).click();
+    await expect(star(page, 2)).toHaveAttribute('aria-pressed', 'true');
     await expect(prompt(page).locator('.rate-dialog__title')).toHaveText("We're sorry...");
     await expect(prompt(page).locator('.rate-dialog__button')).toHaveText('Rating stars');
     await prompt(page).locator('.rate-dialog__button').click();

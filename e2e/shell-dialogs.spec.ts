@@ -3,6 +3,7 @@ import { devCall, expectShell, pressSystemBack } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { installClock } from './support/launch';
+import { pauseClock } from './support/clock';
 
 let server: HarnessServer;
 
@@ -129,7 +130,7 @@ test.describe.serial('the upgrade dialog', () => {
 
     for (let round = 0; round < 2; round++) {
       const before = await page.locator('.tab-page').getAttribute('data-nav-entry');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pauseClock(page);
       await page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.Nav.offAllNamed('/'));
       await expect(page.locator('.tab-page')).not.toHaveAttribute('data-nav-entry', before ?? '');
 

@@ -6,6 +6,7 @@ import { openHarness, startHarnessServer, type HarnessServer } from './support/h
 import type { HarnessWindow } from './support/harnessWindow';
 import { openApp } from './support/launch';
 import { songMenu } from './support/menus';
+import { pauseClock } from './support/clock';
 
 let server: HarnessServer;
 
@@ -187,10 +188,8 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
   await expect(lines).toHaveText(timedLyricSong.lines.map(([, words]) => words));
   const current = scroller.locator('[aria-current="true"]');
 
-  // From here on the song moves only with the test's clock; the margin leaves a busy machine time
-  // to get the pause there before the page's clock passes it.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 2_000);
+  // From here on the song moves only with the test's clock.
+  await pauseClock(page, 2_000);
   await lines.nth(5).click();
   await expect(current).toHaveText('Sixth gull above the mast');
   await expect.poll(async () => seconds(await elapsed(page).innerText())).toBe(22);

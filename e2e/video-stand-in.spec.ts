@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { expect, test, type Page } from '@playwright/test';
 import { registerVideoStandIn, type StandInVideo } from '../server/standins/video/index';
+import { pauseClock } from './support/clock';
 
 const videos: Record<string, StandInVideo> = {
   clip5: { title: 'Five seconds <of> rain', durationSeconds: 5, coverUrl: '/cover.svg', author: 'Demo' },
@@ -166,7 +167,7 @@ test("Playwright's clock drives the player inside the frame: a 3:25 song reaches
   expect(await invoke(page, 'getDuration')).toBe(205);
 
   // From here on time moves only when the test says so, in both the page and the frame.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await pauseClock(page);
   await invoke(page, 'seekTo', 65, true);
   await waitForState(page, State.BUFFERING);
   // 400 ms of buffering, then 100 ms of playing.

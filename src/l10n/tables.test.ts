@@ -62,9 +62,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 231 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(231);
-    expect(commonKeys).toHaveLength(227);
+  it('counts 235 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(235);
+    expect(commonKeys).toHaveLength(231);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 

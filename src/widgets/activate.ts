@@ -6,7 +6,8 @@
  * keys alike). Keys pressed on a control inside it are that control's.
  *
  * Use a real <button> where the layout allows; this is for rows and cards whose content a
- * button cannot hold (block layouts, nested buttons).
+ * button cannot hold (block layouts). Never put it around other controls: give them a place
+ * beside the activated part. `v-activate="false"` leaves the element as it is.
  */
 import type { Directive } from 'vue';
 

@@ -147,7 +147,7 @@ describe('the floating card', () => {
     controller.state.mode.value = SongPlayerMode.float;
     const host = show(SongFloatPlayer);
     await flush();
-    card(host)!.click();
+    (card(host)!.querySelector('.song-float-player__open') as HTMLElement).click();
     expect(Nav.current.value).toBe(top);
     expect(Nav.args()).toEqual(depth === 2 ? { song: songs[0] } : {});
   });
