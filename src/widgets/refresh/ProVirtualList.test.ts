@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h, ref, type Component } from 'vue';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, ref, shallowRef, type Component } from 'vue';
 import { flush, mount, type Mounted } from '../testing/mount';
 import ProVirtualListComponent from './ProVirtualList.vue';
 
@@ -11,7 +11,9 @@ const ROW_PX = 50;
 const items = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Song ${i}` }));
 
 let mounted: Mounted | null = null;
+let fixed = false;
 let scroller: HTMLElement;
+const shown = shallowRef(items);
 const active = ref(-1);
 let rendered: number[] = [];
 
@@ -26,10 +28,11 @@ beforeEach(() => {
   scroller = document.createElement('div');
   document.body.append(scroller);
   active.value = -1;
+  shown.value = items;
   rendered = [];
   mounted = mount(
     ProVirtualList,
-    { items, itemSize: ROW_PX, itemKey: (item: { id: number }) => item.id, scrollElement: scroller },
+    { get items() { return shown.value; }, itemSize: ROW_PX, itemKey: (item: { id: number }) => item.id, scrollElement: scroller, fixed },
     {
       default: (...args: unknown[]) => {
         const { item, index } = args[0] as { item: { id: number; title: string }; index: number };
@@ -55,7 +58,15 @@ async function scrollTo(top: number): Promise<void> {
 
 const titles = () => [...(mounted as Mounted).host.querySelectorAll('p')].map((p) => p.textContent);
 
-describe('ProVirtualList', () => {
+// Measured rows and rows of a fixed size place the same rows.
+describe.each([
+  ['measured rows', false],
+  ['fixed rows', true],
+])('ProVirtualList with %s', (_mode, fixedRows) => {
+  beforeAll(() => {
+    fixed = fixedRows;
+  });
+
   it('renders only the rows in and near the viewport', async () => {
     await flush();
     expect(titles()).toEqual(items.slice(0, 16).map((item) => item.title));
@@ -78,6 +89,14 @@ describe('ProVirtualList', () => {
     active.value = 12;
     await flush();
     expect((mounted as Mounted).host.querySelector('.active')?.textContent).toBe('Song 12');
+  });
+
+  it('shows a new, shorter list from its first rows at its own height', async () => {
+    await flush();
+    shown.value = items.filter((item) => item.id % 100 === 7);
+    await flush();
+    expect(titles()).toEqual(['Song 7', 'Song 107', 'Song 207', 'Song 307', 'Song 407', 'Song 507', 'Song 607', 'Song 707', 'Song 807', 'Song 907']);
+    expect(((mounted as Mounted).host.querySelector('.pro-virtual-list') as HTMLElement).style.height).toBe(`${10 * ROW_PX}px`);
   });
 
   it('keeps the row with the keyboard focus while it is scrolled away, in its place in the order', async () => {
