@@ -62,9 +62,9 @@ describe.each(tables)('the %s table', (_name, table, expected) => {
 });
 
 describe('table specifics', () => {
-  it('counts 235 keys, four of them Chinese-only', () => {
-    expect(new Set(translationKeys).size).toBe(235);
-    expect(commonKeys).toHaveLength(231);
+  it('counts 236 keys, four of them Chinese-only', () => {
+    expect(new Set(translationKeys).size).toBe(236);
+    expect(commonKeys).toHaveLength(232);
     expect(guideParagraphKeys).toHaveLength(35);
   });
 
