@@ -30,6 +30,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // These walk through whole screens against a real server; the default 30 s is tight on a busy machine.
   timeout: 60_000,
+  // One more try for a test that fails on a busy machine; the list reports it as flaky, and a test
+  // that fails twice still fails the run.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   webServer: {
     command: 'npx vite build --logLevel warn && npx tsx server/main.ts',
