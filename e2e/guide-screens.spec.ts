@@ -93,6 +93,7 @@ test.describe('the singer guide', () => {
     await expect(guide).toBeVisible();
     const button = guide.locator('.guide-page__button');
     const bars = guide.locator('.guide-singer-page__bar');
+    const pager = guide.locator('.guide-singer-page__pager');
     await expect(guide.locator('.guide-singer-intro__name')).toHaveText(singer.singerName);
     await expect(guide.locator('.guide-singer-intro__intro')).toHaveText(singer.singerIntro);
     if (zh) await expect(guide.locator('.guide-singer-intro .guide-singer__heading')).toHaveText('今日推薦歌手');
@@ -109,6 +110,8 @@ test.describe('the singer guide', () => {
     await expect(bars.nth(0)).not.toHaveClass(/--on/);
     await expect(guide.locator('.guide-singer-songs__title')).toHaveText(singer.songVoList.map((song) => song.songTitle));
     await page.screenshot({ path: testInfo.outputPath(`guide-singer-2-${testInfo.project.name}.png`) });
+    // A swipe back while the pager still glides to the second page could end there again.
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft === element.scrollWidth - element.clientWidth)).toBe(true);
     await page.mouse.wheel(-360, 0);
     await expect(button).toHaveText(zh ? '下一步' : 'Next step');
     await expect(bars.nth(0)).toHaveClass(/--on/);

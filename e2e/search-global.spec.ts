@@ -1,6 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { e2eBaseUrl } from '../playwright.config';
-import { devCall, holdRatePrompt } from './support/app';
+import { devCall, holdRatePrompt, useDeviceId } from './support/app';
 import { apiPaths, hotKeywords, searchPage } from './support/session';
 import { openApp } from './support/launch';
 
@@ -49,6 +50,9 @@ test.afterEach(async () => {
 
 test('searches a keyword typed with spaces, pages on, records it, and clears the history only when confirmed', async ({ page }, testInfo) => {
   const keyword = await hotKeywordWhere((found) => found.nextPage !== null && /^[A-Za-z ]+$/.test(found.songList[0]?.songTitle ?? ''));
+  // The fault below is this installation's alone: tests running beside it never meet it.
+  const device = `e2e-search-${randomUUID()}`;
+  await useDeviceId(page, device);
   const searches = recordSearches(page);
   await openSearchTab(page);
   await page.screenshot({ path: testInfo.outputPath('search-tab.png') });
@@ -72,7 +76,7 @@ test('searches a keyword typed with spaces, pages on, records it, and clears the
   await page.screenshot({ path: testInfo.outputPath('search-results.png') });
 
   // The second page fails once: the rows stay and the same token is asked for again.
-  await devCall(e2eBaseUrl, 'POST', '/dev/faults', { path: apiPaths.videoSearch, httpStatus: 503, times: 1 });
+  await devCall(e2eBaseUrl, 'POST', '/dev/faults', { path: apiPaths.videoSearch, httpStatus: 503, times: 1, device });
   await scrollToEnd(page);
   await expect.poll(() => searches.length).toBe(2);
   await expect(rows(page)).toHaveCount(20);
@@ -155,10 +159,12 @@ test('a failed add shows why and opens nothing', async ({ page }) => {
   const keyword = await hotKeywordWhere((found) => found.songList.some((song) => song.songId === null));
   const found = (await searchPage(e2eBaseUrl, keyword)).songList;
   const index = found.findIndex((song) => song.songId === null);
+  const device = `e2e-search-${randomUUID()}`;
+  await useDeviceId(page, device);
   await openSearchTab(page);
   await searchTab(page).locator('.search-page__hot .pro-button', { hasText: keyword }).first().click();
   await expect(rows(page)).toHaveCount(found.length);
-  await devCall(e2eBaseUrl, 'POST', '/dev/faults', { path: apiPaths.addNewSong, envelopeStatus: 500, msg: 'Adding is closed', times: 1 });
+  await devCall(e2eBaseUrl, 'POST', '/dev/faults', { path: apiPaths.addNewSong, envelopeStatus: 500, msg: 'Adding is closed', times: 1, device });
   await rows(page).nth(index).click();
   await expect(toast(page, 'error')).toHaveText('Adding is closed');
   await expect(page.locator('ion-loading')).toHaveCount(0);

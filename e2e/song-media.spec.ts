@@ -209,7 +209,9 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
     });
   await expect.poll(offCentre).toBeLessThan(4);
 
-  await page.clock.runFor(4_100);
+  // The host learns the time from the frame's messages, which may arrive late while the clock
+  // races ahead: every step lands in the middle of a line, two seconds from either end.
+  await page.clock.runFor(5_900);
   await expect(current).toHaveText('Seventh lamp in the window');
   await expect.poll(offCentre).toBeLessThan(4);
   await page.screenshot({ path: testInfo.outputPath('timed-lyrics.png') });

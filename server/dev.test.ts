@@ -113,6 +113,13 @@ describe('developer endpoints', () => {
       expect((await dev(app, 'GET', '/dev/faults')).status).toBe(200);
     });
 
+    it('meets only the installation it names, when it names one', async () => {
+      data(await dev(app, 'POST', '/dev/faults', { path: home, httpStatus: 503, device: 'device-faulted', times: 1 }));
+      expect((await get(app, codes.home, {}, { device: 'device-other' })).status).toBe(200);
+      expect((await get(app, codes.home, {}, { device: 'device-faulted' })).status).toBe(503);
+      expect((await get(app, codes.home, {}, { device: 'device-faulted' })).status).toBe(200);
+    });
+
     it('delays a reply', async () => {
       data(await dev(app, 'POST', '/dev/faults', { path: home, delayMs: 150, times: 1 }));
       const started = performance.now();

@@ -57,6 +57,8 @@ export type Fault = {
   id: number;
   /** An API path such as "/bzcUOQ/waUn2khbzJGYbNHqyBojD", or null for every API path. */
   path: string | null;
+  /** An installation id ("gVyQAU" header): the fault meets only that installation's requests; null meets all. */
+  device: string | null;
   delayMs: number;
   httpStatus: number | null;
   envelopeStatus: number | null;
@@ -76,6 +78,7 @@ function faultFrom(body: Body, id: number): Fault {
   const fault: Fault = {
     id,
     path,
+    device: optionalText(body, 'device', 200),
     delayMs: optionalInt(body, 'delayMs', 0, 120_000) ?? 0,
     httpStatus: optionalInt(body, 'httpStatus', 400, 599),
     envelopeStatus: optionalInt(body, 'envelopeStatus', 0, 9999),
@@ -110,8 +113,9 @@ class FaultBoard {
   }
 
   /** The fault for a path: one set for that path wins over one set for all. */
-  take(path: string): Fault | null {
-    const fault = this.faults.find((f) => f.path === path) ?? this.faults.find((f) => f.path === null) ?? null;
+  take(path: string, device: string | null): Fault | null {
+    const meets = this.faults.filter((f) => f.device === null || f.device === device);
+    const fault = meets.find((f) => f.path === path) ?? meets.find((f) => f.path === null) ?? null;
     if (fault !== null && fault.remaining !== null) {
       fault.remaining--;
       if (fault.remaining === 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -138,7 +142,8 @@ export function devEndpoints(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(apiPrefix)) return;
-    const fault = faults.take(request.url.split('?')[0]);
+    const device = request.headers.gvyqau;
+    const fault = faults.take(request.url.split('?')[0], typeof device === 'string' ? device : null);
     if (fault !== null) await applyFault(fault, reply);
   });
 
