@@ -1,14 +1,12 @@
 import { h, type Component } from 'vue';
 import { LumenPlugin, useBridgePlatform } from 'lumen_plugin';
 import { Flavor } from '@/flavor/Flavor';
-import { registry } from '@/framework/registry';
 import { AdModel } from '@/model/app';
 import { asObject } from '@/model/json';
 import { appDetours } from '@/platform/lifecycle/detour';
-import { PlayerState } from '@/platform/videoPlayer';
 import { storage } from '@/utils/Storage';
 import { StorageKeys } from '@/utils/StorageKeys';
-import { SongPlayerController } from '@/views/song/player/SongPlayerController';
+import { activeSongPlayer, type SongPlayerHandle } from '@/views/song/player/songPlayerHandle';
 import { AdmobAppOpen } from './admob/AdmobAppOpen';
 import AdmobBanner from './admob/AdmobBanner.vue';
 import { AdmobInterstitial } from './admob/AdmobInterstitial';
@@ -38,11 +36,7 @@ export interface AdAdapters {
 }
 
 /** What the ad manager does with the song player around a full-screen ad. */
-export interface AdSongPlayer {
-  isPlaying(): boolean;
-  pauseVideo(): void;
-  playVideo(): void;
-}
+export type AdSongPlayer = SongPlayerHandle;
 
 /** The screens with a banner slot. */
 export type AdSlotName =
@@ -86,22 +80,6 @@ const defaultAdapters = (): AdAdapters => ({
   admobAppOpen: { loadAd: () => AdmobAppOpen.loadAd(), showAdIfAvailable: () => AdmobAppOpen.showAdIfAvailable() },
 });
 
-/** The song player, when it exists; looking for it must not create it. */
-function registeredSongPlayer(): AdSongPlayer | null {
-  if (!registry.isCreated(SongPlayerController)) return null;
-  const controller = registry.find(SongPlayerController);
-  if (controller.playerController === null) return null;
-  return {
-    // A song still buffering was about to play: it counts as playing.
-    isPlaying: () => {
-      const state = controller.playerValue.value.state;
-      return state === PlayerState.playing || state === PlayerState.buffering;
-    },
-    pauseVideo: () => controller.pauseVideo(),
-    playVideo: () => controller.playVideo(),
-  };
-}
-
 /**
  * A touch on the app itself while an ad should cover it: the ad is gone. That touch only ends
  * the ad; it must not also press what lies under it (a second song on top of the ad's own).
@@ -138,7 +116,7 @@ export class AdManager {
   /** When the last interstitial came on screen, in milliseconds since the epoch. */
   static lastInterstitialAt = 0;
   /** How the ad manager reaches the song player; tests replace it. */
-  static songPlayer: () => AdSongPlayer | null = registeredSongPlayer;
+  static songPlayer: () => AdSongPlayer | null = activeSongPlayer;
 
   /** Until the server answers, the edition's default; read lazily because start-up sets the flavour. */
   static get adModel(): AdModel {
@@ -352,6 +330,6 @@ export class AdManager {
     AdManager.adapters = {};
     AdManager.interstitialShowing = false;
     AdManager.lastInterstitialAt = 0;
-    AdManager.songPlayer = registeredSongPlayer;
+    AdManager.songPlayer = activeSongPlayer;
   }
 }

@@ -1,4 +1,5 @@
 import { AdManager } from '@/ad/AdManager';
+import { permanentControllersReady } from '@/bindings/GlobalInitialControllerBinding';
 import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
@@ -19,7 +20,18 @@ const tabPage = () => import('@/views/tab/TabPage.vue');
 // The introduction and edit screens work on the controller of the detail screen below them.
 const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
 
-const pages: readonly RoutePage[] = [
+/** Every screen after the launch works with the shell's permanent controllers: it waits for them. */
+function afterShell(page: RoutePage): RoutePage {
+  if (page.binding !== undefined) return page;
+  const { loadBinding } = page;
+  return {
+    ...page,
+    page: () => permanentControllersReady().then(page.page),
+    ...(loadBinding === undefined ? {} : { loadBinding: () => permanentControllersReady().then(loadBinding) }),
+  };
+}
+
+const pages: readonly RoutePage[] = ([
   // The first screen comes with the first bundle: it must not wait for another download.
   { name: RouteNames.launch, page: () => Promise.resolve({ default: LaunchPage }), binding: LaunchBinding, transition: 'default' },
   { name: RouteNames.home, page: tabPage, transition: 'default' },
@@ -46,7 +58,7 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.guideExcitation, page: () => import('@/views/guide/GuideExcitationPage.vue'), loadBinding: () => import('@/views/guide/GuideExcitationBinding').then((m) => m.GuideExcitationBinding), transition: 'default' },
   { name: RouteNames.guideSinger, page: () => import('@/views/guide/GuideSingerPage.vue'), loadBinding: () => import('@/views/guide/GuideSingerBinding').then((m) => m.GuideSingerBinding), transition: 'default' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
-];
+] satisfies RoutePage[]).map(afterShell);
 
 export const RouteGet = {
   /** The route the app starts at. */
