@@ -152,9 +152,13 @@ export class IntlTranslations {
     // The first name the table is listed under says the most: "zh" alone would maximise to Hans.
     const name = key === undefined ? undefined : [...tables].find(([, loader]) => loader === tables.get(key))?.[0];
     if (name === undefined) return locale.languageCode;
-    const { language, script } = maximized(name);
-    const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === language).map((other) => other.script));
-    return scripts.size > 1 && script !== undefined ? `${language}-${script}` : language;
+    // A language listed under one name has one script: no need for Intl's likely-subtags data,
+    // whose first use costs a start several milliseconds.
+    const language = localeFromName(name).languageCode;
+    if ([...tables.keys()].filter((other) => localeFromName(other).languageCode === language).length === 1) return language;
+    const { language: maximizedLanguage, script } = maximized(name);
+    const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === maximizedLanguage).map((other) => other.script));
+    return scripts.size > 1 && script !== undefined ? `${maximizedLanguage}-${script}` : maximizedLanguage;
   }
 
   /**
