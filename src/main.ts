@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   IntlTranslations.init(localeName);
   followDocumentLanguage(document.documentElement);
   // Fetched while the platform is read; the first text needs them.
-  const translations = IntlTranslations.load();
+  const translations = IntlTranslations.loadForStart(afterFirstPaint);
 
   await Global.init();
   void AdManager.init();

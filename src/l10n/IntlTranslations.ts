@@ -91,6 +91,9 @@ function changed(): void {
   for (const listener of changeListeners) listener();
 }
 
+/** The fallback fetch that `loadForStart` put off. */
+let rest: Promise<void> = Promise.resolve();
+
 /** Counts locale switches: only the last one asked for takes effect. */
 let switches = 0;
 
@@ -169,6 +172,25 @@ export class IntlTranslations {
     return loadTablesFor(current);
   }
 
+  /**
+   * `load` for the start: a locale with a table of its own reads the fallback only for the few
+   * keys its table lacks (none of them on the launch screen), so the fallback is fetched once
+   * `later` resolves and the promise returned does not wait for it. `restLoaded` does.
+   */
+  static loadForStart(later: () => Promise<void>): Promise<void> {
+    const locale = current;
+    if (locale === null) return Promise.resolve();
+    const own = tableKeysOf(IntlTranslations.keys, locale);
+    if (own.length === 0) return loadTablesFor(locale);
+    rest = later().then(() => loadTablesFor(locale));
+    return loadTables(own);
+  }
+
+  /** Resolves once what `loadForStart` left for later has been fetched (or failed and was reported). */
+  static restLoaded(): Promise<void> {
+    return rest;
+  }
+
   /** Fetches the new locale's tables, then switches to it, unless another switch came since. */
   static async switchLocale(locale: AppLocale | null): Promise<void> {
     const switchNumber = ++switches;
@@ -204,7 +226,11 @@ async function loadTablesFor(locale: AppLocale | null): Promise<void> {
   if (locale === null) return;
   const tables = IntlTranslations.keys;
   const fallback = IntlTranslations.supportedLocales[0];
-  const keys = [...tableKeysOf(tables, locale), ...(fallback === undefined ? [] : tableKeysOf(tables, fallback))];
+  await loadTables([...tableKeysOf(tables, locale), ...(fallback === undefined ? [] : tableKeysOf(tables, fallback))]);
+}
+
+async function loadTables(keys: readonly string[]): Promise<void> {
+  const tables = IntlTranslations.keys;
   const loaders = new Set(keys.map((key) => tables.get(key)).filter((loader) => loader !== undefined));
   await Promise.all(
     [...loaders].map(async (loader) => {

@@ -3,6 +3,7 @@ import { permanentControllersReady } from '@/bindings/GlobalInitialControllerBin
 import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { Transition } from '@/framework/navigationCore';
 import type { RoutePage } from '@/framework/navigationRoutes';
+import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
@@ -17,9 +18,12 @@ export type RouteObserver = (routeName: string | null) => void;
 /** Features that follow the route (the rate prompt's video and back-to-home hooks) add theirs here. */
 export const routeObservers: RouteObserver[] = [rateRouteStep];
 
-/** Every screen after the launch works with the shell's permanent controllers: it waits for them. */
+/**
+ * Every screen after the launch works with the shell's permanent controllers and may show a text
+ * only the fallback table has: it waits for both.
+ */
 function loaders(): Promise<RouteLoaders> {
-  return permanentControllersReady()
+  return Promise.all([permanentControllersReady(), IntlTranslations.restLoaded()])
     .then(() => import('./routeLoaders'))
     .then((module) => module.routeLoaders);
 }
