@@ -89,6 +89,8 @@ export default defineConfig(({ mode, command }) => ({
   server: command === 'serve' ? { proxy: Object.fromEntries(['/bzcUOQ', '/stand-in', '/media', '/web', '/dev'].map((path) => [path, apiTarget()])) } : {},
   build: {
     target: 'es2022',
+    // Chromium and Android's WebView preload modules themselves; the polyfill only cost the first chunk.
+    modulePreload: { polyfill: false },
     // Icons as files of their own, fetched when shown and cached for good, not as text in the
     // first chunk (55 of them were 5 KB of it).
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

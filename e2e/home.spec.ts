@@ -447,7 +447,8 @@ test.describe('the rankings', () => {
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(1);
 
-    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: menuContentPath, delayMs: 800, times: 1 });
+    // Long enough for the checks below to run before the new songs come, on a busy machine too.
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: menuContentPath, delayMs: 2500, times: 1 });
     await chart(page, charts[1].menuName).click();
     await expect(chart(page, charts[1].menuName)).toHaveAttribute('aria-pressed', 'true');
     await expect(chart(page, charts[0].menuName)).toHaveAttribute('aria-pressed', 'false');

@@ -13,6 +13,7 @@ import { followDocumentLanguage } from '@/l10n/documentLanguage';
 import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
+import { afterFirstPaint } from '@/utils/afterFirstPaint';
 import { CloudUtils } from '@/utils/CloudUtils';
 import MyApp from './MyApp.vue';
 
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
   IntlTranslations.init(localeName);
   followDocumentLanguage(document.documentElement);
   // Fetched while the platform is read; the first text needs them.
-  const translations = IntlTranslations.load();
+  const translations = IntlTranslations.loadForStart(afterFirstPaint);
 
   await Global.init();
   void AdManager.init();
@@ -46,7 +47,8 @@ async function main(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   void revealApp();
-  void registerPictureCache();
+  // The worker's own code is not needed to show the launch screen.
+  void afterFirstPaint().then(registerPictureCache);
 }
 
 void main();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FunctionalComponent, VNode } from 'vue';
+import type { ComponentOptions, FunctionalComponent, VNode } from 'vue';
 import { AdModel } from '@/model/app';
 import { AdManager, coverLimitMs, interstitialIntervalMs, showStartLimitMs } from './AdManager';
 import AdmobBanner from './admob/AdmobBanner.vue';
@@ -222,9 +222,9 @@ describe('the song under a full-screen ad', () => {
 });
 
 describe('AdManager.getAdWidget', () => {
-  const rendered = (type: number | null, name: string) => {
-    AdManager.adModel = new AdModel({ adBannerType: type });
-    const widget = AdManager.getAdWidget(name, 'key-1') as FunctionalComponent | null;
+  const rendered = (manager: typeof AdManager, type: number | null, name: string) => {
+    manager.adModel = new AdModel({ adBannerType: type });
+    const widget = manager.getAdWidget(name, 'key-1') as FunctionalComponent | null;
     if (widget === null) return null;
     const vnode = widget({}, { attrs: {}, slots: {}, emit: () => {} }) as VNode;
     return { type: vnode.type, props: vnode.props };
@@ -237,8 +237,21 @@ describe('AdManager.getAdWidget', () => {
     [0, null],
     [4, null],
     [null, null],
-  ])('with banner type %s gives %o', (type, expected) => {
-    expect(rendered(type, 'SingerPage')).toEqual(expected);
+  ])('with banner type %s gives %o once the networks are in', async (type, expected) => {
+    await AdManager.init();
+    expect(rendered(AdManager, type, 'SingerPage')).toEqual(expected);
+  });
+
+  it('gives a view that becomes the banner when the networks arrive, for a screen shown before', async () => {
+    // A run in which nothing has loaded the networks yet.
+    vi.resetModules();
+    const fresh = (await import('./AdManager')).AdManager;
+    const shown = rendered(fresh, 1, 'LaunchPage') as { type: ComponentOptions; props: unknown };
+    expect(shown.props).toEqual({ name: 'LaunchPage', adKey: 'key-1' });
+    expect(shown.type.__asyncLoader).toBeTypeOf('function');
+    await expect(shown.type.__asyncLoader?.()).resolves.toBe((await import('./admob/AdmobBanner.vue')).default);
+    // From then on the banner itself.
+    expect(rendered(fresh, 1, 'LaunchPage')?.type).toBe((await import('./admob/AdmobBanner.vue')).default);
   });
 });
 
@@ -268,6 +281,18 @@ describe('AdManager.init', () => {
 
     ads.admob.setAppState('foreground');
     expect(ads.log).toContain('AdmobAppOpen Tried to show ad before available.');
+    expect(ads.admob.appOpenLoads).toHaveLength(1);
+  });
+
+  it('keeps the preloads asked for while the networks load and runs each once they are in', async () => {
+    ads.store.data.set('AD_MODEL_JSON', '{"adSplashType":1,"adInterstitialType":1,"adBannerType":0}');
+    const starting = AdManager.init();
+    AdManager.preLoadAd();
+    AdManager.preLoadAd();
+    AdManager.preLoadAppOpenAd();
+    expect([ads.admob.interstitialLoads.length, ads.admob.appOpenLoads.length]).toEqual([0, 0]);
+    await starting;
+    expect(ads.admob.interstitialLoads.map((load) => load.unitId)).toEqual(['admob-unit']);
     expect(ads.admob.appOpenLoads).toHaveLength(1);
   });
 });

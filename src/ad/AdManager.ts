@@ -1,23 +1,15 @@
-import { h, type Component } from 'vue';
-import { LumenPlugin, useBridgePlatform } from 'lumen_plugin';
+import { defineAsyncComponent, h, type Component } from 'vue';
 import { Flavor } from '@/flavor/Flavor';
-import { registry } from '@/framework/registry';
 import { AdModel } from '@/model/app';
 import { asObject } from '@/model/json';
 import { appDetours } from '@/platform/lifecycle/detour';
-import { PlayerState } from '@/platform/videoPlayer';
 import { storage } from '@/utils/Storage';
+import { afterFirstPaint } from '@/utils/afterFirstPaint';
 import { StorageKeys } from '@/utils/StorageKeys';
-import { SongPlayerController } from '@/views/song/player/SongPlayerController';
-import { AdmobAppOpen } from './admob/AdmobAppOpen';
-import AdmobBanner from './admob/AdmobBanner.vue';
-import { AdmobInterstitial } from './admob/AdmobInterstitial';
-import { AppLifecycleReactor } from './admob/AppLifecycleReactor';
+import { activeSongPlayer, type SongPlayerHandle } from '@/views/song/player/songPlayerHandle';
 import { adEnv, once } from './adSupport';
-import MAxBanner from './max/MAxBanner.vue';
-import { MaxInterstitial } from './max/MaxInterstitial';
-import PangleBanner from './pangle/PangleBanner.vue';
-import { PangleInterstitial } from './pangle/PangleInterstitial';
+
+type Networks = typeof import('./networks');
 
 /** One network's interstitial as the ad manager drives it. */
 export interface InterstitialAdapter {
@@ -38,11 +30,7 @@ export interface AdAdapters {
 }
 
 /** What the ad manager does with the song player around a full-screen ad. */
-export interface AdSongPlayer {
-  isPlaying(): boolean;
-  pauseVideo(): void;
-  playVideo(): void;
-}
+export type AdSongPlayer = SongPlayerHandle;
 
 /** The screens with a banner slot. */
 export type AdSlotName =
@@ -78,28 +66,39 @@ interface Opportunity {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
-// Built on use: the adapters import this module, so they may not be evaluated yet when it is.
-const defaultAdapters = (): AdAdapters => ({
-  admobInterstitial: { loadAd: () => AdmobInterstitial.loadAd(), showAd: (then, name) => AdmobInterstitial.showAd(then, name) },
-  pangleInterstitial: { loadAd: () => PangleInterstitial.loadAd(), showAd: (then) => PangleInterstitial.showAd(then) },
-  maxInterstitial: { loadAd: () => MaxInterstitial.loadAd(), showAd: (then) => MaxInterstitial.showAd(then) },
-  admobAppOpen: { loadAd: () => AdmobAppOpen.loadAd(), showAdIfAvailable: () => AdmobAppOpen.showAdIfAvailable() },
-});
+let networks: Promise<Networks> | null = null;
+let loaded: Networks | null = null;
 
-/** The song player, when it exists; looking for it must not create it. */
-function registeredSongPlayer(): AdSongPlayer | null {
-  if (!registry.isCreated(SongPlayerController)) return null;
-  const controller = registry.find(SongPlayerController);
-  if (controller.playerController === null) return null;
-  return {
-    // A song still buffering was about to play: it counts as playing.
-    isPlaying: () => {
-      const state = controller.playerValue.value.state;
-      return state === PlayerState.playing || state === PlayerState.buffering;
-    },
-    pauseVideo: () => controller.pauseVideo(),
-    playVideo: () => controller.playVideo(),
-  };
+/** The networks' chunk, fetched once after the first paint; a failed fetch is tried again on the next call. */
+function loadNetworks(): Promise<Networks> {
+  networks ??= afterFirstPaint()
+    .then(() => import('./networks'))
+    .then(
+      (module) => {
+        module.installSdks();
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        networks = null;
+        throw error;
+      },
+    );
+  return networks;
+}
+
+type BannerName = 'AdmobBanner' | 'PangleBanner' | 'MAxBanner';
+const waitingBanners = new Map<BannerName, Component>();
+
+/** A banner's view: at once when the networks are in, else once they arrive. */
+function bannerView(name: BannerName): Component {
+  if (loaded !== null) return loaded[name];
+  let view = waitingBanners.get(name);
+  if (view === undefined) {
+    view = defineAsyncComponent(() => loadNetworks().then((module) => module[name]));
+    waitingBanners.set(name, view);
+  }
+  return view;
 }
 
 /**
@@ -132,13 +131,15 @@ export class AdManager {
   private static cover: Cover | null = null;
   /** Opportunities whose navigation has not run yet. */
   private static opportunities = new Set<Opportunity>();
+  /** While the networks load, the preloads asked for meanwhile; they run once the networks are in. */
+  private static waiting: { interstitial: boolean; appOpen: boolean } | null = null;
 
   /** A full-screen interstitial of any network is on screen. */
   static interstitialShowing = false;
   /** When the last interstitial came on screen, in milliseconds since the epoch. */
   static lastInterstitialAt = 0;
   /** How the ad manager reaches the song player; tests replace it. */
-  static songPlayer: () => AdSongPlayer | null = registeredSongPlayer;
+  static songPlayer: () => AdSongPlayer | null = activeSongPlayer;
 
   /** Until the server answers, the edition's default; read lazily because start-up sets the flavour. */
   static get adModel(): AdModel {
@@ -150,30 +151,29 @@ export class AdManager {
     AdManager.model = model;
   }
 
-  static get _pangleAppId(): string {
-    return Flavor.flavorConfig.pangleAppId;
-  }
-
   /**
    * Start-up: the configuration the server sent last time is in force until it answers again,
    * the networks' SDKs start without waiting for each other, and the app's returns to the
    * foreground show the app-open ad. Nothing here fails: SDK failures are not reported.
    */
   static async init(): Promise<void> {
-    AdManager.registerAdapters({ ...defaultAdapters(), ...AdManager.adapters });
+    AdManager.waiting = { interstitial: false, appOpen: false };
     await AdManager.readStoredModel();
-    const sdks = adEnv.sdks();
-    sdks.admob.initialize().catch(() => {});
-    useBridgePlatform(sdks.lumen);
-    LumenPlugin.instance.initialize(AdManager._pangleAppId).catch(() => {});
-    sdks.max.initialize(Flavor.flavorConfig.maxSdkKey).then(
-      () => {
-        adEnv.log('AppLovinMAX init success');
-        AdManager.preLoadAd();
-      },
-      () => {},
-    );
-    AppLifecycleReactor.listenToAppStateChanges();
+    // The networks' code and SDKs come after the first paint: the launch screen needs neither.
+    let module: Networks;
+    try {
+      module = await loadNetworks();
+    } catch (error) {
+      AdManager.waiting = null;
+      adEnv.log(`AdManager the ad networks could not be loaded; no ads in this run (${error instanceof Error ? error.message : String(error)})`);
+      return;
+    }
+    AdManager.registerAdapters({ ...module.defaultAdapters(), ...AdManager.adapters });
+    module.startSdks(() => AdManager.preLoadAd());
+    const waited = AdManager.waiting;
+    AdManager.waiting = null;
+    if (waited?.interstitial) AdManager.preLoadAd();
+    if (waited?.appOpen) AdManager.preLoadAppOpenAd();
   }
 
   /**
@@ -217,6 +217,10 @@ export class AdManager {
 
   /** Preloads the interstitial of the configured network. */
   static preLoadAd(): void {
+    if (AdManager.waiting !== null) {
+      AdManager.waiting.interstitial = true;
+      return;
+    }
     try {
       void AdManager.interstitialAdapter()?.loadAd();
     } catch {
@@ -224,8 +228,17 @@ export class AdManager {
     }
   }
 
+  /** The app-open ad, at once when the networks are in, else once they arrive; the launch screen listens to it. */
+  static appOpenAd(): Networks['AdmobAppOpen'] | Promise<Networks['AdmobAppOpen']> {
+    return loaded?.AdmobAppOpen ?? loadNetworks().then((module) => module.AdmobAppOpen);
+  }
+
   /** Only AdMob serves app-open ads. */
   static preLoadAppOpenAd(): void {
+    if (AdManager.waiting !== null) {
+      AdManager.waiting.appOpen = true;
+      return;
+    }
     if (AdManager.adModel.adSplashType === 1) AdManager.adapters.admobAppOpen?.loadAd();
   }
 
@@ -276,11 +289,11 @@ export class AdManager {
   static getAdWidget(name: AdSlotName | string, key: string): Component | null {
     switch (AdManager.adModel.adBannerType) {
       case 1:
-        return () => h(AdmobBanner, { name, adKey: key });
+        return () => h(bannerView('AdmobBanner'), { name, adKey: key });
       case 2:
-        return () => h(PangleBanner, { name, adKey: key });
+        return () => h(bannerView('PangleBanner'), { name, adKey: key });
       case 3:
-        return () => h(MAxBanner, { adKey: key });
+        return () => h(bannerView('MAxBanner'), { adKey: key });
       default:
         return null;
     }
@@ -348,10 +361,11 @@ export class AdManager {
     for (const opportunity of AdManager.opportunities) if (opportunity.timer !== null) clearTimeout(opportunity.timer);
     AdManager.cover = null;
     AdManager.opportunities = new Set();
+    AdManager.waiting = null;
     AdManager.model = null;
     AdManager.adapters = {};
     AdManager.interstitialShowing = false;
     AdManager.lastInterstitialAt = 0;
-    AdManager.songPlayer = registeredSongPlayer;
+    AdManager.songPlayer = activeSongPlayer;
   }
 }

@@ -1,9 +1,19 @@
 /** What every ad adapter shares: the debug log, the ad events on the backend, the SDKs. */
-import { adSdks, type AdSdks } from '@/platform/ads';
+import type { AdSdks } from '@/platform/ads';
 import { CommonService } from '@/service/CommonService';
 
+// The SDKs' code comes with the ad networks' chunk, which puts them here when it loads.
+let sdkSource: (() => AdSdks) | null = null;
+
+export function useAdSdkSource(source: () => AdSdks): void {
+  sdkSource = source;
+}
+
 export const adEnv = {
-  sdks: (): AdSdks => adSdks(),
+  sdks: (): AdSdks => {
+    if (sdkSource === null) throw new Error('The ad networks are not loaded yet');
+    return sdkSource();
+  },
   /** Diagnostics only. */
   log: (line: string): void => console.debug(line),
   /** Not awaited; a failed report is of no consequence to the ad. */

@@ -2,39 +2,58 @@ import { LifeCycleController } from '@/common/LifeCycleController';
 import type { Binding } from '@/framework/Binding';
 import type { Controller, ControllerType } from '@/framework/Controller';
 import { registry } from '@/framework/registry';
+import { afterFirstPaint } from '@/utils/afterFirstPaint';
 import { RateController } from '@/views/dialog/rate/RateController';
 import { HomeController } from '@/views/home/HomeController';
-import { PlaylistController } from '@/views/playlist/PlaylistController';
-import { GlobalSearchController } from '@/views/search/GlobalSearchController';
-import { SingerController } from '@/views/singer/SingerController';
-import { SongPlayerController } from '@/views/song/player/SongPlayerController';
-import { TabPageController } from '@/views/tab/TabPageController';
-import { UserController } from '@/views/user/UserController';
 
-type Factory = readonly [ControllerType, () => Controller];
+export type Factory = readonly [ControllerType, () => Controller];
 
 /**
- * The permanent controllers, in the order they are registered. Nothing is built here: each is
- * created the first time something looks it up and then lives for the whole run.
+ * The permanent controllers the launch screen needs, in the order they are registered: the home
+ * (its preload), the life cycle and the rate step of the routing callback. The shell's (see
+ * shellControllers.ts) and what they import come after the first paint. Nothing is built here:
+ * each is created the first time something looks it up and then lives for the whole run.
  */
 export function permanentControllers(): Factory[] {
   return [
-    [TabPageController, () => new TabPageController()],
     [HomeController, () => new HomeController()],
-    [UserController, () => new UserController()],
-    [SingerController, () => new SingerController()],
-    [GlobalSearchController, () => new GlobalSearchController()],
-    [SongPlayerController, () => new SongPlayerController()],
-    [PlaylistController, () => new PlaylistController()],
     [LifeCycleController, () => new LifeCycleController()],
     [RateController, () => new RateController()],
   ];
 }
 
+let shell: Promise<void> | null = null;
+
+function registerAll(factories: readonly Factory[]): void {
+  for (const [type, factory] of factories) registry.lazyPut(type, factory, { permanent: true });
+}
+
+/** Fetches and registers the shell's controllers once; a failed fetch is tried again on the next call. */
+function loadShellControllers(): Promise<void> {
+  shell ??= import('./shellControllers').then(
+    (module) => registerAll(module.shellControllers()),
+    (error: unknown) => {
+      shell = null;
+      throw error;
+    },
+  );
+  return shell;
+}
+
+/**
+ * Resolves once every permanent controller is registered. Whatever needs one beyond the launch
+ * screen (the shell's layers, every other route) waits for it.
+ */
+export function permanentControllersReady(): Promise<void> {
+  return afterFirstPaint().then(loadShellControllers);
+}
+
 export class GlobalInitialControllerBinding implements Binding {
   dependencies(): void {
-    for (const [type, factory] of permanentControllers()) {
-      registry.lazyPut(type, factory, { permanent: true });
-    }
+    registerAll(permanentControllers());
+    // Fetched as soon as the launch screen is on display, not when the first route needs it.
+    permanentControllersReady().catch((error: unknown) => {
+      console.warn(`The shell's controllers could not be loaded yet (${error instanceof Error ? error.message : String(error)})`);
+    });
   }
 }

@@ -24,22 +24,28 @@ export class Global {
 
   /** Reads the package, the device and the stored identity. Failures propagate. */
   static async init(): Promise<void> {
-    const info = await packageInfo().getInfo();
+    // Independent reads, each of which may fetch its platform plugin's code first: all at once.
+    const [info, model, storedUuid, storedToken] = await Promise.all([
+      packageInfo().getInfo(),
+      deviceInfo().getModel(),
+      storage.getString(StorageKeys.DEVICE_UUID),
+      secureStore().get(StorageKeys.TOKEN),
+    ]);
     Global.appVersion = info.versionName;
     Global.packageName = info.packageName;
-    Global.deviceModel = await deviceInfo().getModel();
+    Global.deviceModel = model;
     Global.googleSignInClientId = Flavor.flavorConfig.googleSignInClientId;
 
     // Both travel in a header on every request: a stored value that cannot be sent would break
     // every request of every later run, so it counts as lost.
-    let uuid = await storage.getString(StorageKeys.DEVICE_UUID);
+    let uuid = storedUuid;
     if (uuid === '' || !isHeaderSafe(uuid)) {
       uuid = randomUuid();
       await storage.setString(StorageKeys.DEVICE_UUID, uuid);
     }
     Global.deviceUuid = uuid;
     // The login token is a secret: it lives in the secure store, which UserController writes.
-    const token = (await secureStore().get(StorageKeys.TOKEN)) ?? '';
+    const token = storedToken ?? '';
     if (isHeaderSafe(token)) {
       Global.token = token;
     } else {

@@ -14,7 +14,6 @@ import { navigationCore } from './navigation';
 import type { NavEntry, NavigationCore, NavigationPort, Transition } from './navigationCore';
 import { backToOverlay } from './navigationOverlay';
 import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, RouteTable, type RoutePage } from './navigationRoutes';
-import { slideAnimation } from './slideTransition';
 
 /** What the outlet component needs from the adapter. */
 export interface OutletControl {
@@ -28,8 +27,24 @@ export const outletControlKey: InjectionKey<OutletControl> = Symbol('navigation 
 // Longer than any page transition; past it a page that never settles stops holding up navigation.
 const SETTLE_TIMEOUT_MS = 2000;
 
-function animationOf(transition: Transition): AnimationBuilder | undefined {
-  return transition === 'slide' ? slideAnimation : undefined;
+// The slide and Ionic's animation code come when the first sliding screen opens, not with the launch screen.
+let slide: AnimationBuilder | null = null;
+
+/** Fetches the slide once; without it (a failed fetch) the platform's transition stands in. */
+async function loadSlide(): Promise<void> {
+  if (slide !== null) return;
+  try {
+    slide = (await import('./slideTransition')).slideAnimation;
+  } catch (error) {
+    console.warn(`The slide transition could not be loaded (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+/** The transition's animation; it waits only for the slide's first fetch. */
+function animationOf(transition: Transition): AnimationBuilder | undefined | Promise<AnimationBuilder | undefined> {
+  if (transition !== 'slide') return undefined;
+  if (slide !== null) return slide;
+  return loadSlide().then(() => slide ?? undefined);
 }
 
 /** What the pop uses of the Navigation API; TypeScript's DOM types do not have it yet. */
@@ -200,9 +215,9 @@ class IonicNavigation implements NavigationPort, OutletControl {
   }
 
   private async push(entry: NavEntry): Promise<boolean> {
-    await this.table.load(entry.name);
+    const [animation] = await Promise.all([animationOf(entry.transition), this.table.load(entry.name)]);
     this.core.prepare(entry.id);
-    const ok = await this.navigate(entry, () => this.ionRouter.navigate(this.pathOf(entry), 'forward', 'push', animationOf(entry.transition)));
+    const ok = await this.navigate(entry, () => this.ionRouter.navigate(this.pathOf(entry), 'forward', 'push', animation));
     if (ok) {
       this.shown.push(entry);
     } else {
@@ -213,7 +228,9 @@ class IonicNavigation implements NavigationPort, OutletControl {
 
   private async popOne(): Promise<boolean> {
     const top = this.shown[this.shown.length - 1];
-    const ok = await this.navigate(null, () => this.back(animationOf(top.transition)));
+    const pending = animationOf(top.transition);
+    const animation = pending instanceof Promise ? await pending : pending;
+    const ok = await this.navigate(null, () => this.back(animation));
     if (ok) this.shown.pop();
     return ok;
   }

@@ -208,6 +208,24 @@ describe('loading the tables', () => {
     expect([tr('music'), tr('close')]).toEqual(['Music', '關閉']);
   });
 
+  it.each<[string, string, number, string]>([
+    // English has a table: the start waits only for it, the fallback comes after the paint.
+    ['en_US', 'Music', 0, 'close'],
+    // French has none: the fallback is what shows, so the start waits for it.
+    ['fr_FR', '音樂', 1, '關閉'],
+  ])('at the start of %s waits for the texts on screen, and the rest once the paint is in', async (name, music, fallbackAtStart, closeAtStart) => {
+    const traditional = vi.fn(ready({ music: '音樂', close: '關閉' }));
+    useTables([['zh_TW', traditional], ['en', ready({ music: 'Music' })]]);
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    IntlTranslations.init(name);
+    await IntlTranslations.loadForStart(() => painted);
+    expect([tr('music'), tr('close'), traditional.mock.calls.length]).toEqual([music, closeAtStart, fallbackAtStart]);
+    paint();
+    await IntlTranslations.restLoaded();
+    expect([tr('close'), traditional.mock.calls.length]).toEqual(['關閉', 1]);
+  });
+
   it('reads a table that cannot be fetched from the fallback, and fetches it again next time', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const english = vi.fn<TableLoader>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ music: 'Music' });

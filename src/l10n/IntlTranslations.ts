@@ -91,6 +91,9 @@ function changed(): void {
   for (const listener of changeListeners) listener();
 }
 
+/** The fallback fetch that `loadForStart` put off. */
+let rest: Promise<void> = Promise.resolve();
+
 /** Counts locale switches: only the last one asked for takes effect. */
 let switches = 0;
 
@@ -152,9 +155,13 @@ export class IntlTranslations {
     // The first name the table is listed under says the most: "zh" alone would maximise to Hans.
     const name = key === undefined ? undefined : [...tables].find(([, loader]) => loader === tables.get(key))?.[0];
     if (name === undefined) return locale.languageCode;
-    const { language, script } = maximized(name);
-    const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === language).map((other) => other.script));
-    return scripts.size > 1 && script !== undefined ? `${language}-${script}` : language;
+    // A language listed under one name has one script: no need for Intl's likely-subtags data,
+    // whose first use costs a start several milliseconds.
+    const language = localeFromName(name).languageCode;
+    if ([...tables.keys()].filter((other) => localeFromName(other).languageCode === language).length === 1) return language;
+    const { language: maximizedLanguage, script } = maximized(name);
+    const scripts = new Set([...tables.keys()].map(maximized).filter((other) => other.language === maximizedLanguage).map((other) => other.script));
+    return scripts.size > 1 && script !== undefined ? `${maximizedLanguage}-${script}` : maximizedLanguage;
   }
 
   /**
@@ -163,6 +170,25 @@ export class IntlTranslations {
    */
   static load(): Promise<void> {
     return loadTablesFor(current);
+  }
+
+  /**
+   * `load` for the start: a locale with a table of its own reads the fallback only for the few
+   * keys its table lacks (none of them on the launch screen), so the fallback is fetched once
+   * `later` resolves and the promise returned does not wait for it. `restLoaded` does.
+   */
+  static loadForStart(later: () => Promise<void>): Promise<void> {
+    const locale = current;
+    if (locale === null) return Promise.resolve();
+    const own = tableKeysOf(IntlTranslations.keys, locale);
+    if (own.length === 0) return loadTablesFor(locale);
+    rest = later().then(() => loadTablesFor(locale));
+    return loadTables(own);
+  }
+
+  /** Resolves once what `loadForStart` left for later has been fetched (or failed and was reported). */
+  static restLoaded(): Promise<void> {
+    return rest;
   }
 
   /** Fetches the new locale's tables, then switches to it, unless another switch came since. */
@@ -200,7 +226,11 @@ async function loadTablesFor(locale: AppLocale | null): Promise<void> {
   if (locale === null) return;
   const tables = IntlTranslations.keys;
   const fallback = IntlTranslations.supportedLocales[0];
-  const keys = [...tableKeysOf(tables, locale), ...(fallback === undefined ? [] : tableKeysOf(tables, fallback))];
+  await loadTables([...tableKeysOf(tables, locale), ...(fallback === undefined ? [] : tableKeysOf(tables, fallback))]);
+}
+
+async function loadTables(keys: readonly string[]): Promise<void> {
+  const tables = IntlTranslations.keys;
   const loaders = new Set(keys.map((key) => tables.get(key)).filter((loader) => loader !== undefined));
   await Promise.all(
     [...loaders].map(async (loader) => {

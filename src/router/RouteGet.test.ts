@@ -79,3 +79,17 @@ describe('RouteGet.routingCallback', () => {
     expect(log.filter((line) => line === 'fetchAdInfo')).toHaveLength(5);
   });
 });
+
+describe('RouteGet.getPages', () => {
+  it('finds the page of every route after the launch, and its binding where the route has one', async () => {
+    const { routeLoaders } = await import('./routeLoaders');
+    const lazy = RouteGet.getPages.filter((page) => page.binding === undefined);
+    expect(lazy.map((page) => page.name).sort()).toEqual(Object.keys(routeLoaders).sort());
+    expect(lazy.filter((page) => page.loadBinding !== undefined).map((page) => page.name).sort()).toEqual(
+      Object.entries(routeLoaders)
+        .filter(([, loader]) => loader?.loadBinding !== undefined)
+        .map(([name]) => name)
+        .sort(),
+    );
+  });
+});

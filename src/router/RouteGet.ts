@@ -1,11 +1,15 @@
 import { AdManager } from '@/ad/AdManager';
+import { permanentControllersReady } from '@/bindings/GlobalInitialControllerBinding';
 import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
+import type { Transition } from '@/framework/navigationCore';
 import type { RoutePage } from '@/framework/navigationRoutes';
+import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
 import { LaunchBinding } from '@/views/launch/LaunchBinding';
 import LaunchPage from '@/views/launch/LaunchPage.vue';
+import type { RouteLoader, RouteLoaders } from './routeLoaders';
 import { RouteNames } from './RouteNames';
 
 /** Told the top route's name on every route change, after the ad steps and before analytics. */
@@ -14,38 +18,70 @@ export type RouteObserver = (routeName: string | null) => void;
 /** Features that follow the route (the rate prompt's video and back-to-home hooks) add theirs here. */
 export const routeObservers: RouteObserver[] = [rateRouteStep];
 
-// The five tab routes all show the tab shell; it selects the tab of the current route.
-const tabPage = () => import('@/views/tab/TabPage.vue');
-// The introduction and edit screens work on the controller of the detail screen below them.
-const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
+/**
+ * Every screen after the launch works with the shell's permanent controllers and may show a text
+ * only the fallback table has: it waits for both.
+ */
+function loaders(): Promise<RouteLoaders> {
+  return Promise.all([permanentControllersReady(), IntlTranslations.restLoaded()])
+    .then(() => import('./routeLoaders'))
+    .then((module) => module.routeLoaders);
+}
+
+/**
+ * A route whose page (and binding) come from routeLoaders.ts: that module, and the list of chunks
+ * each page needs, stay out of the first bundle.
+ */
+function lazyRoute(name: string, transition: Transition, options: { withBinding?: boolean } = {}): RoutePage {
+  const load = (): Promise<RouteLoader> =>
+    loaders().then((all) => {
+      const loader = all[name];
+      if (loader === undefined) throw new Error(`No page for the route ${name}`);
+      return loader;
+    });
+  return {
+    name,
+    transition,
+    page: () => load().then((loader) => loader.page()),
+    ...(options.withBinding === true
+      ? {
+          loadBinding: () =>
+            load().then((loader) => {
+              if (loader.loadBinding === undefined) throw new Error(`No binding for the route ${name}`);
+              return loader.loadBinding();
+            }),
+        }
+      : {}),
+  };
+}
 
 const pages: readonly RoutePage[] = [
   // The first screen comes with the first bundle: it must not wait for another download.
   { name: RouteNames.launch, page: () => Promise.resolve({ default: LaunchPage }), binding: LaunchBinding, transition: 'default' },
-  { name: RouteNames.home, page: tabPage, transition: 'default' },
-  { name: RouteNames.collection, page: tabPage, transition: 'default' },
-  { name: RouteNames.singer, page: tabPage, transition: 'default' },
-  { name: RouteNames.search, page: tabPage, transition: 'default' },
-  { name: RouteNames.userMine, page: tabPage, transition: 'default' },
-  { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), loadBinding: () => import('@/views/song/list/SongListBinding').then((m) => m.SongListBinding), transition: 'slide' },
-  { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding), transition: 'slide' },
-  { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), loadBinding: () => import('@/views/playlist/PlaylistListBinding').then((m) => m.PlaylistListBinding), transition: 'slide' },
-  { name: RouteNames.playlistDetail, page: () => import('@/views/playlist/PlaylistDetailPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
-  { name: RouteNames.playlistDetailIntroduction, page: () => import('@/views/playlist/PlaylistDetailIntroPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
-  { name: RouteNames.playlistDetailEdit, page: () => import('@/views/playlist/PlaylistDetailEditPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
-  { name: RouteNames.radioStationList, page: () => import('@/views/radio_station/RadioStationListPage.vue'), transition: 'slide' },
-  { name: RouteNames.videoList, page: () => import('@/views/video/VideoListPage.vue'), transition: 'slide' },
-  { name: RouteNames.singerSearch, page: () => import('@/views/singer/SingerSearchPage.vue'), loadBinding: () => import('@/views/singer/SearchSingerBinding').then((m) => m.SearchSingerBinding), transition: 'slide' },
-  { name: RouteNames.singerDetail, page: () => import('@/views/singer/SingerDetailPage.vue'), loadBinding: () => import('@/views/singer/SingerDetailBinding').then((m) => m.SingerDetailBinding), transition: 'slide' },
-  { name: RouteNames.singerDetailIntroduction, page: () => import('@/views/singer/SingerDetailIntroPage.vue'), loadBinding: () => import('@/views/singer/SingerDetailBinding').then((m) => m.SingerDetailBinding), transition: 'slide' },
-  { name: RouteNames.searchList, page: () => import('@/views/search/SearchListPage.vue'), loadBinding: () => import('@/views/search/GlobalSearchListBinding').then((m) => m.GlobalSearchListBinding), transition: 'slide' },
-  { name: RouteNames.userLogin, page: () => import('@/views/user/UserLoginPage.vue'), loadBinding: () => import('@/views/user/UserLoginBinding').then((m) => m.UserLoginBinding), transition: 'slide' },
-  { name: RouteNames.userAccount, page: () => import('@/views/user/UserAccountPage.vue'), transition: 'slide' },
-  { name: RouteNames.userOnlineService, page: () => import('@/views/user/online_service/UserOnlineServicePage.vue'), loadBinding: () => import('@/views/user/online_service/UserOnlineServiceBinding').then((m) => m.UserOnlineServiceBinding), transition: 'slide' },
-  { name: RouteNames.guideSignIn, page: () => import('@/views/guide/GuideSignInPage.vue'), loadBinding: () => import('@/views/guide/GuideSignInBinding').then((m) => m.GuideSignInBinding), transition: 'default' },
-  { name: RouteNames.guideExcitation, page: () => import('@/views/guide/GuideExcitationPage.vue'), loadBinding: () => import('@/views/guide/GuideExcitationBinding').then((m) => m.GuideExcitationBinding), transition: 'default' },
-  { name: RouteNames.guideSinger, page: () => import('@/views/guide/GuideSingerPage.vue'), loadBinding: () => import('@/views/guide/GuideSingerBinding').then((m) => m.GuideSingerBinding), transition: 'default' },
-  { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
+  lazyRoute(RouteNames.home, 'default'),
+  lazyRoute(RouteNames.collection, 'default'),
+  lazyRoute(RouteNames.singer, 'default'),
+  lazyRoute(RouteNames.search, 'default'),
+  lazyRoute(RouteNames.userMine, 'default'),
+  lazyRoute(RouteNames.songList, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.songDetail, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.playlistList, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.playlistDetail, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.playlistDetailIntroduction, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.playlistDetailEdit, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.radioStationList, 'slide'),
+  lazyRoute(RouteNames.videoList, 'slide'),
+  lazyRoute(RouteNames.singerSearch, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.singerDetail, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.singerDetailIntroduction, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.searchList, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.userLogin, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.userAccount, 'slide'),
+  lazyRoute(RouteNames.userOnlineService, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.guideSignIn, 'default', { withBinding: true }),
+  lazyRoute(RouteNames.guideExcitation, 'default', { withBinding: true }),
+  lazyRoute(RouteNames.guideSinger, 'default', { withBinding: true }),
+  lazyRoute(RouteNames.webview, 'slide'),
 ];
 
 export const RouteGet = {

@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '@/utils/afterFirstPaint';
 import { InvalidHeaderError, isHeaderSafe } from './headerValue';
 import type { RequestError } from './RequestError';
 
@@ -7,10 +8,32 @@ export interface RequestLogger {
   error(text: string): void;
 }
 
-export const consoleLogger: RequestLogger = {
-  debug: (text) => console.debug(text),
-  error: (text) => console.error(text),
-};
+/**
+ * Writes to `target` once `painted` settles, in order, and directly from then on. The console is
+ * slow where something listens to it (a WebView passing it to the system log, developer tools):
+ * a start's requests would otherwise hold up the launch screen's first paint.
+ */
+export function loggerAfter(painted: Promise<void> | null, target: Pick<Console, 'debug' | 'error'> = console): RequestLogger {
+  let held: (() => void)[] | null = null;
+  if (painted !== null) {
+    held = [];
+    void painted.then(() => {
+      const lines = held ?? [];
+      held = null;
+      for (const line of lines) line();
+    });
+  }
+  const write = (line: () => void) => {
+    if (held === null) line();
+    else held.push(line);
+  };
+  return {
+    debug: (text) => write(() => target.debug(text)),
+    error: (text) => write(() => target.error(text)),
+  };
+}
+
+export const consoleLogger: RequestLogger = loggerAfter(typeof window === 'undefined' ? null : afterFirstPaint());
 
 export const REDACTED = '<redacted>';
 

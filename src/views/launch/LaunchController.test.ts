@@ -123,6 +123,32 @@ describe('the launch progress and the app-open ad', () => {
   });
 });
 
+describe('an app-open ad whose networks arrive after the launch screen', () => {
+  it('listens once they are in, shows the ad that then loads, and waits for its close', async () => {
+    let arrive: (ad: typeof AdmobAppOpen) => void = () => {};
+    const c = launch({ appOpenAd: () => new Promise((resolve) => (arrive = resolve)) });
+    await vi.advanceTimersByTimeAsync(1000);
+    arrive(AdmobAppOpen);
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = loadedAd();
+    expect(ad.shows).toBe(1);
+    ad.callback.onAdShowedFullScreenContent?.();
+    await vi.advanceTimersByTimeAsync(11_500);
+    expect([c.state.percent.value, routes]).toEqual([100, []]);
+    ad.callback.onAdDismissedFullScreenContent?.();
+    expect(routes).toEqual([RouteNames.guideSignIn]);
+  });
+
+  it('leaves at the end without an ad when they never arrive', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    launch({ appOpenAd: () => Promise.reject(new Error('chunk failed')) });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(routes).toEqual([RouteNames.guideSignIn]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk failed'));
+    warn.mockRestore();
+  });
+});
+
 describe('the preload and the next screen', () => {
   it('leaves on time when the preload never answers, to the sign-in guide', () => {
     launch({ home: never, preloads: () => [never(), never()] });

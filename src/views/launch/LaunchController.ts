@@ -1,5 +1,5 @@
 import { AdManager } from '@/ad/AdManager';
-import { AdmobAppOpen } from '@/ad/admob/AdmobAppOpen';
+import type { AdmobAppOpen } from '@/ad/admob/AdmobAppOpen';
 import { Global } from '@/common/Global';
 import { Flavor } from '@/flavor/Flavor';
 import { Controller } from '@/framework/Controller';
@@ -32,7 +32,12 @@ export interface LaunchPorts {
   navigate: (name: string) => void;
   /** The interstitial opportunity of the enter button; `then` runs once it is over. */
   showInterstitial: (then: () => void) => void;
+  /** The app-open ad, which comes with the ad networks after the first paint. */
+  appOpenAd: () => AppOpenAd | Promise<AppOpenAd>;
 }
+
+/** What the launch screen reads and sets on the app-open ad. */
+export type AppOpenAd = Pick<typeof AdmobAppOpen, 'isShowingAd' | 'setAdListener'>;
 
 function defaultPorts(): LaunchPorts {
   const home = () => registry.find(HomeController);
@@ -62,6 +67,7 @@ function defaultPorts(): LaunchPorts {
         then();
       }, 'LaunchPage');
     },
+    appOpenAd: () => AdManager.appOpenAd(),
   };
 }
 
@@ -89,6 +95,8 @@ export class LaunchController extends Controller {
   private readonly ports: LaunchPorts;
   private readonly animation: ProgressAnimation;
   private adWait: ReturnType<typeof setInterval> | null = null;
+  /** Null until the ad networks are in: no app-open ad can show before. */
+  private appOpen: AppOpenAd | null = null;
   private left = false;
   private entering = false;
   private listening = false;
@@ -111,6 +119,18 @@ export class LaunchController extends Controller {
 
   override onInit(): void {
     void this.loadData();
+    const ad = this.ports.appOpenAd();
+    if (ad instanceof Promise) {
+      ad.then(
+        (arrived) => {
+          this.appOpen = arrived;
+          if (this.listening) this.listen(arrived);
+        },
+        (error: unknown) => console.warn(`Launch: no app-open ad in this run (${describe(error)})`),
+      );
+    } else {
+      this.appOpen = ad;
+    }
     if (this.settings.showAppOpenAd) this.loadAd();
     this.animation.animateTo1(progressDurationMs(this.settings));
   }
@@ -139,7 +159,11 @@ export class LaunchController extends Controller {
 
   private loadAd(): void {
     this.listening = true;
-    AdmobAppOpen.setAdListener(
+    if (this.appOpen !== null) this.listen(this.appOpen);
+  }
+
+  private listen(ad: AppOpenAd): void {
+    ad.setAdListener(
       () => this.toEnd(),
       () => AdManager.showAppOpenAd(),
     );
@@ -148,7 +172,11 @@ export class LaunchController extends Controller {
   private dropAdListener(): void {
     if (!this.listening) return;
     this.listening = false;
-    AdmobAppOpen.setAdListener(null, null);
+    this.appOpen?.setAdListener(null, null);
+  }
+
+  private get adShowing(): boolean {
+    return this.appOpen?.isShowingAd ?? false;
   }
 
   /** The app-open ad has closed. */
@@ -158,7 +186,7 @@ export class LaunchController extends Controller {
   }
 
   private onProgressComplete(): void {
-    if (!AdmobAppOpen.isShowingAd) {
+    if (!this.adShowing) {
       // An ad that loads from now on is not the launch screen's to show.
       this.dropAdListener();
       this.nextPage();
@@ -167,7 +195,7 @@ export class LaunchController extends Controller {
     // The ad's close normally calls toEnd; an ad that fails instead, or never reports its
     // close, only stops counting as showing, and the launch must not wait for it for ever.
     this.adWait ??= setInterval(() => {
-      if (AdmobAppOpen.isShowingAd) return;
+      if (this.adShowing) return;
       this.dropAdListener();
       this.nextPage();
     }, adWaitPollMs);

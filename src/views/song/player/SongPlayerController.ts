@@ -26,6 +26,7 @@ import { playHistory, type PlayHistory } from './playHistory';
 import { moveSong, placeNext, removeSong, type QueueEdit } from './queueEdits';
 import { floatPositionForRoute, modeForRoute } from './routePlacement';
 import { nextPlaySort, SongPlayerMode, SongPlaySort } from './SongPlayerEnums';
+import { activeSongPlayer, setActiveSongPlayer, type SongPlayerHandle } from './songPlayerHandle';
 import { SongPlayerState } from './SongPlayerState';
 import { keepScreenOnWhileDetailPlays } from './screenWakeSync';
 
@@ -72,6 +73,14 @@ export class SongPlayerController extends Controller {
   private readonly lifeCycle: SongPlayerPorts['lifeCycle'];
   private unsubscribe: (() => void) | null = null;
   private stopSystemFollowers: (() => void)[] = [];
+  private readonly handle: SongPlayerHandle = {
+    isPlaying: () => {
+      const state = this.playerValue.value.state;
+      return state === PlayerState.playing || state === PlayerState.buffering;
+    },
+    pauseVideo: () => this.pauseVideo(),
+    playVideo: () => this.playVideo(),
+  };
 
   constructor(ports: Partial<SongPlayerPorts> = {}) {
     super();
@@ -121,6 +130,7 @@ export class SongPlayerController extends Controller {
     this.unsubscribe?.();
     this.unsubscribe = null;
     for (const stop of this.stopSystemFollowers.splice(0)) stop();
+    if (activeSongPlayer() === this.handle) setActiveSongPlayer(null);
   }
 
   /** Makes the embedded player; does nothing when it exists. */
@@ -132,6 +142,7 @@ export class SongPlayerController extends Controller {
     });
     player.onValueChange((value, previous) => this.onPlayerValue(value, previous));
     this.player.value = player;
+    setActiveSongPlayer(this.handle);
     this.stopSystemFollowers = [
       followInMediaSession(this, player, this.ports.mediaSession, this.lifeCycle.inBackground),
       keepScreenOnWhileDetailPlays(this, this.lifeCycle.inBackground, this.ports.screenWake),
