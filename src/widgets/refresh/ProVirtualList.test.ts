@@ -114,3 +114,69 @@ describe.each([
     expect(titles()).not.toContain('Song 3');
   });
 });
+
+describe('ProVirtualList with fixed rows keyed by position', () => {
+  let list: Mounted;
+  let frames: FrameRequestCallback[] = [];
+  const current = shallowRef(items);
+
+  beforeEach(async () => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    current.value = items;
+    // The list is read in a render of its own, so that every new list reaches it.
+    const row = (scope: unknown) => h('p', (scope as { item: { title: string } }).item.title);
+    list = mount({ render: () => h(ProVirtualList, { items: current.value, itemSize: ROW_PX, scrollElement: scroller, fixed: true }, { default: row }) });
+    await flush();
+  });
+
+  afterEach(async () => {
+    // Lets the pending frame run, so that the next test starts with none queued.
+    await painted();
+    list.unmount();
+  });
+
+  async function painted(): Promise<void> {
+    const due = frames;
+    frames = [];
+    for (const frame of due) frame(0);
+    await flush();
+  }
+
+  const shownTitles = () => [...list.host.querySelectorAll('p')].map((p) => p.textContent);
+
+  // 500 px of viewport: rows 0-9 are in view, 10-15 are the overscan below it.
+  it.each([
+    ['a list as long', items.map((item) => ({ ...item, title: `New ${item.id}` })), 10],
+    ['a shorter list that still fills the overscan', items.slice(0, 13).map((item) => ({ ...item, title: `New ${item.id}` })), 10],
+  ])('refills the rows in view at once and the overscan rows after the paint, for %s', async (_name, next, inView) => {
+    current.value = next;
+    await flush();
+    const rendered = Math.min(16, next.length);
+    const before = shownTitles();
+    expect(before.slice(0, inView)).toEqual(next.slice(0, inView).map((item) => item.title));
+    expect(before.slice(inView)).toEqual(items.slice(inView, rendered).map((item) => item.title));
+
+    await painted();
+    expect(shownTitles()).toEqual(next.slice(0, rendered).map((item) => item.title));
+  });
+
+  it('shows the new items at once in rows that had none before', async () => {
+    current.value = items.slice(0, 12);
+    await flush();
+    await painted();
+    current.value = items.map((item) => ({ ...item, title: `New ${item.id}` }));
+    await flush();
+    const titlesNow = shownTitles();
+    expect(titlesNow.slice(0, 12)).toEqual([...Array.from({ length: 10 }, (_, i) => `New ${i}`), 'Song 10', 'Song 11']);
+    expect(titlesNow.slice(12)).toEqual(['New 12', 'New 13', 'New 14', 'New 15']);
+  });
+
+  it('refills a row scrolled into view before the paint with the new list', async () => {
+    current.value = items.map((item) => ({ ...item, title: `New ${item.id}` }));
+    await flush();
+    await scrollTo(3 * ROW_PX);
+    expect(shownTitles()).toContain('New 12');
+    expect(shownTitles()).not.toContain('Song 12');
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * Runs work once the next frame is painted (a task queued from the frame's callbacks runs after
- * it). Every row refilled by one change waits on the same frame: one frame callback and one task
- * for all of them, not one of each per row.
+ * it). Everything one change puts off waits on the same frame: one frame callback and one task
+ * for all of it, not one of each per row.
  */
 let queued: (() => void)[] = [];
 let frame: number | null = null;
