@@ -1,6 +1,6 @@
 import { AdManager } from '@/ad/AdManager';
 import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
-import type { RoutePage } from '@/framework/navigationRoutes';
+import { importedOnce, importOnce, type RoutePage } from '@/framework/navigationRoutes';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
@@ -15,11 +15,11 @@ export type RouteObserver = (routeName: string | null) => void;
 export const routeObservers: RouteObserver[] = [rateRouteStep];
 
 // The five tab routes all show the tab shell; it selects the tab of the current route.
-const tabPage = () => import('@/views/tab/TabPage.vue');
+const tabPage = importOnce(() => import('@/views/tab/TabPage.vue'));
 // The introduction and edit screens work on the controller of the detail screen below them.
-const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
+const playlistDetailBinding = importOnce(() => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding));
 
-const pages: readonly RoutePage[] = [
+const routes: readonly RoutePage[] = [
   // The first screen comes with the first bundle: it must not wait for another download.
   { name: RouteNames.launch, page: () => Promise.resolve({ default: LaunchPage }), binding: LaunchBinding, transition: 'default' },
   { name: RouteNames.home, page: tabPage, transition: 'default' },
@@ -47,6 +47,9 @@ const pages: readonly RoutePage[] = [
   { name: RouteNames.guideSinger, page: () => import('@/views/guide/GuideSingerPage.vue'), loadBinding: () => import('@/views/guide/GuideSingerBinding').then((m) => m.GuideSingerBinding), transition: 'default' },
   { name: RouteNames.webview, page: () => import('@/views/webview/WebviewPage.vue'), transition: 'slide' },
 ];
+
+// Every loader imports once, whoever asks: the preload, the route table or the router.
+const pages = routes.map(importedOnce);
 
 export const RouteGet = {
   /** The route the app starts at. */
