@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '@/ad/AdManager';
-import { Assets } from '@/common/Assets';
 import { listen } from '@/events/eventBus';
 import { Nav } from '@/framework/navigation';
 import { ConsoleAnalytics } from '@/platform/analytics/console';
@@ -78,13 +77,5 @@ describe('RouteGet.routingCallback', () => {
       '/',
     ]);
     expect(log.filter((line) => line === 'fetchAdInfo')).toHaveLength(5);
-  });
-});
-
-describe('the route table', () => {
-  it('names only pictures the app ships for a route to fetch ahead', () => {
-    const named = RouteGet.getPages.flatMap((page) => page.assets ?? []);
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((name) => !Assets.has(name))).toEqual([]);
   });
 });

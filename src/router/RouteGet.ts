@@ -4,7 +4,6 @@ import { importedOnce, importOnce, type RoutePage } from '@/framework/navigation
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
-import { songDetailAssets } from '@/views/song/detail/songDetailAssets';
 import { LaunchBinding } from '@/views/launch/LaunchBinding';
 import LaunchPage from '@/views/launch/LaunchPage.vue';
 import { RouteNames } from './RouteNames';
@@ -29,13 +28,7 @@ const routes: readonly RoutePage[] = [
   { name: RouteNames.search, page: tabPage, transition: 'default' },
   { name: RouteNames.userMine, page: tabPage, transition: 'default' },
   { name: RouteNames.songList, page: () => import('@/views/song/list/SongListPage.vue'), loadBinding: () => import('@/views/song/list/SongListBinding').then((m) => m.SongListBinding), transition: 'slide' },
-  {
-    name: RouteNames.songDetail,
-    page: () => import('@/views/song/detail/SongDetailPage.vue'),
-    loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding),
-    assets: songDetailAssets,
-    transition: 'slide',
-  },
+  { name: RouteNames.songDetail, page: () => import('@/views/song/detail/SongDetailPage.vue'), loadBinding: () => import('@/views/song/detail/SongDetailBinding').then((m) => m.SongDetailBinding), transition: 'slide' },
   { name: RouteNames.playlistList, page: () => import('@/views/playlist/PlaylistListPage.vue'), loadBinding: () => import('@/views/playlist/PlaylistListBinding').then((m) => m.PlaylistListBinding), transition: 'slide' },
   { name: RouteNames.playlistDetail, page: () => import('@/views/playlist/PlaylistDetailPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
   { name: RouteNames.playlistDetailIntroduction, page: () => import('@/views/playlist/PlaylistDetailIntroPage.vue'), loadBinding: playlistDetailBinding, transition: 'slide' },
