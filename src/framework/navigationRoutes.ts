@@ -44,6 +44,28 @@ export class RouteTable {
   }
 }
 
+/**
+ * A loader that imports its module once. Each dynamic import, even of a module that is already
+ * here, has the browser walk the module's imports in tasks of their own, frames apart on a busy
+ * thread: a tap on a preloaded route waited on that twice (the route table and the router).
+ * A failed import is not kept, so the next call fetches again.
+ */
+export function importOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** The route with its page and binding each imported once, whoever asks for them. */
+export function importedOnce(page: RoutePage): RoutePage {
+  return { ...page, page: importOnce(page.page), ...(page.loadBinding ? { loadBinding: importOnce(page.loadBinding) } : {}) };
+}
+
 /** The attribute that marks a page's root element with the key of its stack entry. */
 export const ENTRY_ATTRIBUTE = 'data-nav-entry';
 

@@ -2,7 +2,7 @@ import { AdManager } from '@/ad/AdManager';
 import { permanentControllersReady } from '@/bindings/GlobalInitialControllerBinding';
 import { eventBus, SongFloatPlayerEvent } from '@/events/eventBus';
 import type { Transition } from '@/framework/navigationCore';
-import type { RoutePage } from '@/framework/navigationRoutes';
+import { importedOnce, importOnce, type RoutePage } from '@/framework/navigationRoutes';
 import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
@@ -22,11 +22,12 @@ export const routeObservers: RouteObserver[] = [rateRouteStep];
  * Every screen after the launch works with the shell's permanent controllers and may show a text
  * only the fallback table has: it waits for both.
  */
-function loaders(): Promise<RouteLoaders> {
-  return Promise.all([permanentControllersReady(), IntlTranslations.restLoaded()])
-    .then(() => import('./routeLoaders'))
-    .then((module) => module.routeLoaders);
-}
+const loaders = importOnce(
+  (): Promise<RouteLoaders> =>
+    Promise.all([permanentControllersReady(), IntlTranslations.restLoaded()])
+      .then(() => import('./routeLoaders'))
+      .then((module) => module.routeLoaders),
+);
 
 /**
  * A route whose page (and binding) come from routeLoaders.ts: that module, and the list of chunks
@@ -55,7 +56,7 @@ function lazyRoute(name: string, transition: Transition, options: { withBinding?
   };
 }
 
-const pages: readonly RoutePage[] = [
+const routes: readonly RoutePage[] = [
   // The first screen comes with the first bundle: it must not wait for another download.
   { name: RouteNames.launch, page: () => Promise.resolve({ default: LaunchPage }), binding: LaunchBinding, transition: 'default' },
   lazyRoute(RouteNames.home, 'default'),
@@ -83,6 +84,9 @@ const pages: readonly RoutePage[] = [
   lazyRoute(RouteNames.guideSinger, 'default', { withBinding: true }),
   lazyRoute(RouteNames.webview, 'slide'),
 ];
+
+// Every loader imports once, whoever asks: the preload, the route table or the router.
+const pages = routes.map(importedOnce);
 
 export const RouteGet = {
   /** The route the app starts at. */

@@ -4,6 +4,7 @@
  */
 import type { Component } from 'vue';
 import type { BindingClass } from '@/framework/navigationCore';
+import { importOnce } from '@/framework/navigationRoutes';
 import { RouteNames } from './RouteNames';
 
 export interface RouteLoader {
@@ -14,9 +15,9 @@ export interface RouteLoader {
 export type RouteLoaders = Readonly<Record<string, RouteLoader | undefined>>;
 
 // The five tab routes all show the tab shell; it selects the tab of the current route.
-const tabPage = () => import('@/views/tab/TabPage.vue');
+const tabPage = importOnce(() => import('@/views/tab/TabPage.vue'));
 // The introduction and edit screens work on the controller of the detail screen below them.
-const playlistDetailBinding = () => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding);
+const playlistDetailBinding = importOnce(() => import('@/views/playlist/PlaylistDetailBinding').then((m) => m.PlaylistDetailBinding));
 
 export const routeLoaders: RouteLoaders = {
   [RouteNames.home]: { page: tabPage },

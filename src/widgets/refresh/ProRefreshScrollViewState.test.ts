@@ -93,10 +93,18 @@ describe('refresh answers', () => {
     expect(header(state)).toBe('idle');
   });
 
-  it('shows "refreshing" while the loader runs', async () => {
+  it('shows "refreshing" while the loader runs, the loader started before the header is drawn', async () => {
     const pending = deferred();
-    const state = mounted({ onRefresh: () => pending.promise });
+    const headerAtStart: IndicatorState[] = [];
+    const state = mounted({
+      onRefresh: () => {
+        headerAtStart.push(header(state));
+        return pending.promise;
+      },
+    });
     const done = state.callRefresh();
+    // Started in the same turn, so its request is on its way before the header's render.
+    expect(headerAtStart).toEqual(['idle']);
     expect(header(state)).toBe('processing');
     expect(headerTextKey(header(state))).toBe('refreshing');
     pending.resolve(ProRefreshScrollStatus.success);

@@ -106,8 +106,11 @@ export class ProRefreshScrollViewState implements RefreshHost {
   /** A refresh with the header showing (a pull, the caller's controller, the error view's retry). */
   async callRefresh(): Promise<void> {
     if (!this.mounted || this.refreshing) return;
+    // The loader sends its request before the header shows: drawing the header is a frame's
+    // work that the request need not wait for.
+    const refreshing = this._onRefresh();
     this._controller.startRefresh();
-    await this._onRefresh();
+    await refreshing;
   }
 
   /** The refresh of the first display, under the full-screen loading view instead of the header. */
