@@ -10,10 +10,15 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 export function useOnScreen(element: Readonly<Ref<Element | null | undefined>>): Readonly<Ref<boolean>> {
   const onScreen = ref(true);
   if (typeof IntersectionObserver !== 'function') return onScreen;
-  const observer = new IntersectionObserver((entries) => {
-    const last = entries[entries.length - 1];
-    if (last) onScreen.value = last.isIntersecting;
-  });
+  // Shrunk by a pixel: a page moved aside ends exactly at the screen's edge, and an element
+  // that only touches the edge still counts as intersecting.
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const last = entries[entries.length - 1];
+      if (last) onScreen.value = last.isIntersecting;
+    },
+    { rootMargin: '-1px' },
+  );
   let observed: Element | null = null;
   const follow = (next: Element | null | undefined): void => {
     if (next === observed) return;
