@@ -418,9 +418,12 @@
     keepReporting();
   }
 
-  /** While a video is being fetched, its clock runs or it is still loading, things move by themselves. */
+  /**
+   * While a video is fetched, plays or still loads, things move by themselves; an ended one is
+   * followed by the host's next command soon, which the reports keep pace with.
+   */
   function moving() {
-    if (pending !== null || state === State.PLAYING || state === State.BUFFERING) return true;
+    if (pending !== null || state === State.PLAYING || state === State.BUFFERING || state === State.ENDED) return true;
     return state === State.PAUSED && video !== null && loadingSince !== null && loadedEnd() < duration();
   }
 
