@@ -7,6 +7,11 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 export type Figures = Record<string, number | null>;
 
+/** What a run measures; `--only` picks some, the default is all. */
+export const groupNames = ['start', 'idle', 'song', 'scroll', 'singer', 'memory'] as const;
+export type Group = (typeof groupNames)[number];
+export type Groups = ReadonlySet<Group>;
+
 interface Watch {
   kind: 'visible' | 'textChanged';
   selector: string;
@@ -175,17 +180,30 @@ export interface AppTargets {
   /** Name of the home tab that holds the charts. */
   rankingsTab: string;
   songScreens: number;
+  groups: Groups;
+  /**
+   * Runs while the launch screen's progress goes on, after the first paint and the launch's
+   * requests: work of another context that must be done before anything here is timed.
+   */
+  duringLaunch?: () => Promise<void>;
 }
 
 const detailVisible: Watch = { kind: 'visible', selector: '.song-detail-page .song-view-header' };
 const detailBack = '.song-detail-page:not(.ion-page-hidden) .pro-app-bar__back';
 const chartRow = '.rankings-page-view .rankings-song-item';
 
-async function closeDetail(page: Page): Promise<void> {
+/** Closes the song screen; `rest` is the pause after it is gone, before the next step. */
+async function closeDetail(page: Page, rest = 300): Promise<void> {
   await page.locator(detailBack).click();
   await page.locator('.song-detail-page').waitFor({ state: 'detached', timeout: 30_000 });
-  await settle(page, 300);
+  await settle(page, rest);
 }
+
+/**
+ * Between the screens opened only for the memory figures nothing is timed: the next tap waits
+ * only for the last screen to be gone, which the heap read at the end forgives.
+ */
+const screenLoopRestMs = 100;
 
 /**
  * A returning listener who rated today and has the server's ad configuration (no ads) stored:
@@ -224,79 +242,113 @@ async function passLaunch(page: Page): Promise<number> {
 }
 
 export async function runApp(browser: Browser, targets: AppTargets): Promise<Figures> {
+  const { groups } = targets;
   const { context, page, cdp } = await open(browser, targets.url, returningListener);
   try {
     // The first paint is the launch screen's; the home comes after its progress and a guide, so
     // its heading is timed from the guide's last tap: how ready the home was when asked for.
     const figures: Figures = await paintFigures(page);
+    if (targets.duringLaunch) {
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
+      await targets.duringLaunch();
+    }
     const tappedAt = await passLaunch(page);
     Object.assign(figures, await headingFigures(page));
     figures.guideTapToHeadingMs = (figures.headingMs as number) - tappedAt;
+    const needsSong = groups.has('song');
+    const needsRankings = needsSong || groups.has('scroll') || groups.has('memory');
+    if (!groups.has('idle') && !groups.has('memory') && !needsRankings) return figures;
     await settle(page, 1500);
-    figures.idleBusyShare = await idleShare(cdp, page, 3000);
-    const start = await memory(cdp);
-    figures.heapStartMb = start.heapMb;
-    figures.nodesStart = start.nodes;
+    if (groups.has('idle')) figures.idleBusyShare = await idleShare(cdp, page, 3000);
+    if (groups.has('memory')) {
+      const start = await memory(cdp);
+      figures.heapStartMb = start.heapMb;
+      figures.nodesStart = start.nodes;
+    }
+    if (!needsRankings) return figures;
 
     figures.openRankingsMs = await tapAndTime(page, `.home-page .pro-tabs__tab:has-text("${targets.rankingsTab}")`, { kind: 'visible', selector: chartRow });
     await settle(page, 1000);
-    const scroll = await scrollList(page, '.rankings-page-view .ion-content-scroll-host, .rankings-page-view ion-content', 3000);
-    figures.scrollFps = scroll.fps;
-    figures.scrollLongTasks = scroll.longTasks;
-    figures.scrollLongestTaskMs = scroll.longestTask;
-
-    // From the top, where the first row changes only when the new chart's songs arrive.
-    await page.evaluate(() => document.querySelectorAll('.rankings-page-view .ion-content-scroll-host').forEach((element) => element.scrollTo(0, 0)));
-    await settle(page, 800);
-    const title = `${chartRow} .pro-list-tile__title`;
-    const before = await page.locator(title).first().textContent();
-    figures.chartSwitchMs = await tapAndTime(page, '.rankings-page-view__chart', { kind: 'textChanged', selector: title, before }, 1);
-    await settle(page, 800);
-
-    figures.tapToDetailColdMs = await tapAndTime(page, chartRow, detailVisible, 0);
-    await settle(page, 800);
-    await closeDetail(page);
-    figures.tapToDetailWarmMs = await tapAndTime(page, chartRow, detailVisible, 1);
-    await settle(page, 800);
-    await closeDetail(page);
-
-    const withCard = await scrollList(page, '.rankings-page-view .ion-content-scroll-host, .rankings-page-view ion-content', 3000);
-    figures.scrollWithCardFps = withCard.fps;
-    figures.scrollWithCardLongTasks = withCard.longTasks;
-
-    for (let i = 2; i < targets.songScreens; i++) {
-      await tapAndTime(page, chartRow, detailVisible, i % 8);
-      await closeDetail(page);
+    const scroller = '.rankings-page-view .ion-content-scroll-host, .rankings-page-view ion-content';
+    if (groups.has('scroll')) {
+      const scroll = await scrollList(page, scroller, 3000);
+      figures.scrollFps = scroll.fps;
+      figures.scrollLongTasks = scroll.longTasks;
+      figures.scrollLongestTaskMs = scroll.longestTask;
     }
-    const after = await memory(cdp);
-    figures.heapAfterScreensMb = after.heapMb;
-    figures.nodesAfterScreens = after.nodes;
+
+    if (needsSong) {
+      // From the top, where the first row changes only when the new chart's songs arrive.
+      await page.evaluate(() => document.querySelectorAll('.rankings-page-view .ion-content-scroll-host').forEach((element) => element.scrollTo(0, 0)));
+      await settle(page, 800);
+      const title = `${chartRow} .pro-list-tile__title`;
+      const before = await page.locator(title).first().textContent();
+      figures.chartSwitchMs = await tapAndTime(page, '.rankings-page-view__chart', { kind: 'textChanged', selector: title, before }, 1);
+      await settle(page, 800);
+    }
+
+    // The first two song screens are timed for the song figures; they also leave the floating
+    // card that the second scroll runs under.
+    const cold = await tapAndTime(page, chartRow, detailVisible, 0);
+    await settle(page, 800);
+    await closeDetail(page);
+    const warm = await tapAndTime(page, chartRow, detailVisible, 1);
+    await settle(page, 800);
+    await closeDetail(page);
+    if (needsSong) {
+      figures.tapToDetailColdMs = cold;
+      figures.tapToDetailWarmMs = warm;
+    }
+
+    if (groups.has('scroll')) {
+      const withCard = await scrollList(page, scroller, 3000);
+      figures.scrollWithCardFps = withCard.fps;
+      figures.scrollWithCardLongTasks = withCard.longTasks;
+    }
+
+    if (groups.has('memory')) {
+      for (let i = 2; i < targets.songScreens; i++) {
+        await tapAndTime(page, chartRow, detailVisible, i % 8);
+        await closeDetail(page, screenLoopRestMs);
+      }
+      const after = await memory(cdp);
+      figures.heapAfterScreensMb = after.heapMb;
+      figures.nodesAfterScreens = after.nodes;
+    }
     return figures;
   } finally {
     await context.close();
   }
 }
 
-export async function runFloor(browser: Browser, url: string, pushes: number): Promise<Figures> {
+export async function runFloor(browser: Browser, url: string, pushes: number, groups: Groups): Promise<Figures> {
   const { context, page, cdp } = await open(browser, url);
   try {
     const figures: Figures = { ...(await paintFigures(page)), ...(await headingFigures(page)) };
+    // The floor's push stands beside both the app's home after the guide and its song screen.
+    const needsPush = groups.has('start') || groups.has('song') || groups.has('memory');
+    if (!groups.has('idle') && !groups.has('scroll') && !needsPush) return figures;
     await settle(page, 1500);
-    figures.idleBusyShare = await idleShare(cdp, page, 3000);
-    const start = await memory(cdp);
-    figures.heapStartMb = start.heapMb;
-    figures.nodesStart = start.nodes;
+    if (groups.has('idle')) figures.idleBusyShare = await idleShare(cdp, page, 3000);
+    if (groups.has('memory')) {
+      const start = await memory(cdp);
+      figures.heapStartMb = start.heapMb;
+      figures.nodesStart = start.nodes;
+    }
 
-    const scroll = await scrollList(page, '.floor-home ion-content', 3000);
-    figures.scrollFps = scroll.fps;
-    figures.scrollLongTasks = scroll.longTasks;
-    figures.scrollLongestTaskMs = scroll.longestTask;
+    if (groups.has('scroll')) {
+      const scroll = await scrollList(page, '.floor-home ion-content', 3000);
+      figures.scrollFps = scroll.fps;
+      figures.scrollLongTasks = scroll.longTasks;
+      figures.scrollLongestTaskMs = scroll.longestTask;
+    }
+    if (!needsPush) return figures;
 
     const pushed: Watch = { kind: 'visible', selector: '.floor-detail .floor-detail__video' };
-    const back = async () => {
+    const back = async (rest = 300) => {
       await page.locator('.floor-detail:not(.ion-page-hidden) .floor-back').click();
       await page.locator('.floor-detail').waitFor({ state: 'detached', timeout: 30_000 });
-      await settle(page, 300);
+      await settle(page, rest);
     };
     figures.pushColdMs = await tapAndTime(page, '.floor-home .floor-row', pushed, 0);
     await settle(page, 800);
@@ -304,13 +356,15 @@ export async function runFloor(browser: Browser, url: string, pushes: number): P
     figures.pushWarmMs = await tapAndTime(page, '.floor-home .floor-row', pushed, 1);
     await settle(page, 800);
     await back();
-    for (let i = 2; i < pushes; i++) {
-      await tapAndTime(page, '.floor-home .floor-row', pushed, i % 8);
-      await back();
+    if (groups.has('memory')) {
+      for (let i = 2; i < pushes; i++) {
+        await tapAndTime(page, '.floor-home .floor-row', pushed, i % 8);
+        await back(screenLoopRestMs);
+      }
+      const after = await memory(cdp);
+      figures.heapAfterScreensMb = after.heapMb;
+      figures.nodesAfterScreens = after.nodes;
     }
-    const after = await memory(cdp);
-    figures.heapAfterScreensMb = after.heapMb;
-    figures.nodesAfterScreens = after.nodes;
     return figures;
   } finally {
     await context.close();

@@ -16,15 +16,25 @@ function returningUser(): void {
   }
 }
 
-export async function enterApp(page: Page, url: string): Promise<void> {
+/** Opens the app at `url` and waits out the launch screen, up to the guide that follows it. */
+export async function openToGuide(page: Page, url: string): Promise<void> {
   await page.addInitScript(returningUser);
   await page.goto(url);
+  await page.locator('.guide-page:not(.ion-page-hidden)').waitFor({ timeout: 120_000 });
+}
+
+/** Leaves the guide on screen through its button, up to the tab shell. */
+export async function leaveGuide(page: Page): Promise<void> {
   const guide = page.locator('.guide-page:not(.ion-page-hidden)');
-  await guide.waitFor({ timeout: 120_000 });
   // The singer guide has two pages, each behind the same button; the others have one.
   for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
     await guide.locator('.guide-page__button').click();
     await page.waitForTimeout(600);
   }
   await page.locator('.tab-bar').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export async function enterApp(page: Page, url: string): Promise<void> {
+  await openToGuide(page, url);
+  await leaveGuide(page);
 }

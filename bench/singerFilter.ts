@@ -7,7 +7,7 @@
  * 8 ms steps) beside it. The same for taps on the tag already selected, which change nothing.
  */
 import type { Browser, Page } from '@playwright/test';
-import { enterApp } from './enterApp';
+import { leaveGuide, openToGuide } from './enterApp';
 
 interface TraceEvent {
   name: string;
@@ -79,40 +79,65 @@ async function measure(page: Page, tags: { x: number; y: number }[]): Promise<Ta
   return { work: measured.map((m) => m.work), cpu: measured.map((m) => m.cpu), wall: measured.map((m) => m.wall), eventTiming };
 }
 
-/** Opens the app at `url` (a server with the large catalogue) in a fresh context and taps `runs` filter changes. */
-export async function measureSingerFilter(browser: Browser, url: string, runs: number, throttle: number): Promise<SingerFilterFigures> {
+/** The app opened on the large catalogue, waiting on its guide until the taps are wanted. */
+export interface SingerFilterSession {
+  /** Taps `runs` filter changes (and, unless told otherwise, taps that change nothing), then closes the context. */
+  measure(runs: number, throttle: number, options?: { noChange?: boolean }): Promise<SingerFilterFigures>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app at `url` (a server with the large catalogue) in a fresh context and waits out its
+ * launch screen. The guide it stops on is still, so the session can wait there while another
+ * context is measured.
+ */
+export async function openSingerFilter(browser: Browser, url: string): Promise<SingerFilterSession> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, locale: 'en-US', serviceWorkers: 'block' });
+  const close = () => context.close();
   try {
     const page = await context.newPage();
-    await enterApp(page, url);
-    await page.locator('.tab-bar__item', { hasText: 'Singer' }).click();
-    await page.locator('.singer-list-page .singer-list-item').first().waitFor({ timeout: 60_000 });
-    const total = await page.locator('.singer-list-page__label .pro-list-label__count').innerText();
-    await page.evaluate(() => {
-      const seen: number[] = [];
-      (window as unknown as { tapDurations: number[] }).tapDurations = seen;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.name === 'click') seen.push(entry.duration);
-      }).observe({ type: 'event', durationThreshold: 0 } as PerformanceObserverInit);
-    });
-    // The region tags on screen: every tap on the next one is a real change.
-    const regions = await page.evaluate(() =>
-      [...document.querySelectorAll('.singer-list-page [data-filter="region"] [role="radio"]')]
-        .map((tag) => tag.getBoundingClientRect())
-        .filter((box) => box.right <= window.innerWidth && box.left >= 0)
-        .map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 })),
-    );
-    if (regions.length < 3) throw new Error(`only ${regions.length} region tags on screen`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.waitForTimeout(1000);
-
-    const changes = await measure(page, Array.from({ length: runs }, (_, i) => regions[1 + (i % (regions.length - 1))]));
-    const selected = regions[1 + ((runs - 1) % (regions.length - 1))];
-    const noChange = await measure(page, Array.from({ length: Math.max(5, Math.floor(runs / 2)) }, () => selected));
-    const rows = await page.locator('.singer-list-page .singer-list-item').count();
-    return { total, rows, changes, noChange };
-  } finally {
-    await context.close();
+    await openToGuide(page, url);
+    return { measure: (runs, throttle, options) => tapFilters(page, runs, throttle, options?.noChange ?? true).finally(close), close };
+  } catch (error) {
+    await close();
+    throw error;
   }
+}
+
+async function tapFilters(page: Page, runs: number, throttle: number, withNoChange: boolean): Promise<SingerFilterFigures> {
+  await leaveGuide(page);
+  await page.locator('.tab-bar__item', { hasText: 'Singer' }).click();
+  await page.locator('.singer-list-page .singer-list-item').first().waitFor({ timeout: 60_000 });
+  const total = await page.locator('.singer-list-page__label .pro-list-label__count').innerText();
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { tapDurations: number[] }).tapDurations = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'click') seen.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 0 } as PerformanceObserverInit);
+  });
+  // The region tags on screen: every tap on the next one is a real change.
+  const regions = await page.evaluate(() =>
+    [...document.querySelectorAll('.singer-list-page [data-filter="region"] [role="radio"]')]
+      .map((tag) => tag.getBoundingClientRect())
+      .filter((box) => box.right <= window.innerWidth && box.left >= 0)
+      .map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 })),
+  );
+  if (regions.length < 3) throw new Error(`only ${regions.length} region tags on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.waitForTimeout(1000);
+
+  const changes = await measure(page, Array.from({ length: runs }, (_, i) => regions[1 + (i % (regions.length - 1))]));
+  const selected = regions[1 + ((runs - 1) % (regions.length - 1))];
+  const noChange = withNoChange
+    ? await measure(page, Array.from({ length: Math.max(5, Math.floor(runs / 2)) }, () => selected))
+    : { work: [], cpu: [], wall: [], eventTiming: [] };
+  const rows = await page.locator('.singer-list-page .singer-list-item').count();
+  return { total, rows, changes, noChange };
+}
+
+/** Opens the app at `url` (a server with the large catalogue) in a fresh context and taps `runs` filter changes. */
+export async function measureSingerFilter(browser: Browser, url: string, runs: number, throttle: number): Promise<SingerFilterFigures> {
+  return (await openSingerFilter(browser, url)).measure(runs, throttle);
 }

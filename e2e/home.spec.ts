@@ -257,6 +257,33 @@ test.describe('the home screen', () => {
     expect(await moves(3100)).toBe(true);
   });
 
+  test('rests the carousel while the home is out of sight, and goes on when it is back', async ({ page }) => {
+    await installClock(page);
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    // A mouse resting on the carousel would hold it.
+    await page.mouse.move(180, 740);
+    const shellTab = (index: number) => page.locator('.tab-bar__item').nth(index);
+    const bannerLeft = () => banner(page).evaluate((element) => element.getBoundingClientRect().left);
+    const moves = async (ms: number) => {
+      const before = await currentDot(page);
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(100);
+      return (await currentDot(page)) !== before;
+    };
+
+    // The next tab of the shell: the home stands aside, touching the screen's left edge.
+    await shellTab(1).click();
+    await expect.poll(bannerLeft).toBe(-360);
+    await page.waitForTimeout(100);
+    expect(await moves(9000)).toBe(false);
+
+    await shellTab(0).click();
+    await expect.poll(bannerLeft).toBe(0);
+    await page.waitForTimeout(100);
+    expect(await moves(3100)).toBe(true);
+  });
+
   test('opens what a banner of each type points at, and an unknown type does nothing', async ({ page }) => {
     const { bannerList } = await homePayload();
     const indexOf = (type: number) => bannerList.findIndex((b) => b.bannerType === type);

@@ -236,6 +236,7 @@
     }
     showError('');
     pending = { videoId, play };
+    keepReporting();
     const known = video && video.videoId === videoId ? video : null;
     setState(State.UNSTARTED);
     post('info');
@@ -393,29 +394,60 @@
     return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
   }
 
+  // Writes only what changed: even an equal text replaces the node and costs a layout.
+  const shown = {};
+  function show(key, value, write) {
+    if (shown[key] === value) return;
+    shown[key] = value;
+    write(value);
+  }
+
   function render() {
     const time = currentTime();
     const total = duration();
-    body.dataset.state = String(state);
-    body.classList.toggle('has-video', video !== null);
-    ui.time.textContent = `${formatClock(time)} / ${formatClock(total)}`;
-    ui.played.style.transform = `scaleX(${total > 0 ? time / total : 0})`;
-    ui.loaded.style.transform = `scaleX(${loadedFraction()})`;
     const playing = state === State.PLAYING || state === State.BUFFERING;
-    ui.toggle.setAttribute('aria-label', playing ? 'Pause' : 'Play');
-    ui.toggle.classList.toggle('is-playing', playing);
+    show('state', String(state), (value) => (body.dataset.state = value));
+    show('video', video !== null, (value) => body.classList.toggle('has-video', value));
+    show('time', `${formatClock(time)} / ${formatClock(total)}`, (value) => (ui.time.textContent = value));
+    show('played', `scaleX(${total > 0 ? time / total : 0})`, (value) => (ui.played.style.transform = value));
+    show('loaded', `scaleX(${loadedFraction()})`, (value) => (ui.loaded.style.transform = value));
+    show('playing', playing, (value) => {
+      ui.toggle.setAttribute('aria-label', value ? 'Pause' : 'Play');
+      ui.toggle.classList.toggle('is-playing', value);
+    });
+    keepReporting();
   }
 
-  // Time and loading progress, a few times a second while there is something to tell.
-  setInterval(() => {
+  /**
+   * While a video is fetched, plays or still loads, things move by themselves; an ended one is
+   * followed by the host's next command soon, which the reports keep pace with.
+   */
+  function moving() {
+    if (pending !== null || state === State.PLAYING || state === State.BUFFERING || state === State.ENDED) return true;
+    return state === State.PAUSED && video !== null && loadingSince !== null && loadedEnd() < duration();
+  }
+
+  // Time and loading progress, a few times a second while they move; nothing runs at rest.
+  let reportTimer = 0;
+  function keepReporting() {
+    if (reportTimer !== 0 || !moving()) return;
+    reportTimer = setInterval(report, REPORT_MS);
+  }
+
+  function report() {
+    if (!moving()) {
+      clearInterval(reportTimer);
+      reportTimer = 0;
+    }
     if (state !== State.PLAYING && state !== State.BUFFERING && state !== State.PAUSED) return;
     render();
     const current = info();
-    const report = `${current.currentTime.toFixed(2)} ${current.videoLoadedFraction.toFixed(3)}`;
-    if (report === lastReport) return;
-    lastReport = report;
-    post('info');
-  }, REPORT_MS);
+    const line = `${current.currentTime.toFixed(2)} ${current.videoLoadedFraction.toFixed(3)}`;
+    if (line !== lastReport) {
+      lastReport = line;
+      post('info');
+    }
+  }
 
   body.classList.add(`color-${vars.color}`);
   ui.toggle.hidden = !vars.controls;

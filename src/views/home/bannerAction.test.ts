@@ -6,7 +6,7 @@ import { PlaylistModel } from '@/model/playlist';
 import { SingerModel } from '@/model/singer';
 import { SongModel } from '@/model/song';
 import { RouteNames } from '@/router/RouteNames';
-import { bannerLabel, carouselWindow, loopIndex, openBanner } from './bannerAction';
+import { bannerLabel, carouselSlots, loopIndex, openBanner } from './bannerAction';
 
 const songVo = new SongModel({ songId: 1 });
 const menuVo = new PlaylistModel({ playlistId: 2 });
@@ -56,11 +56,35 @@ describe('the endless carousel', () => {
     expect(loopIndex(position, count)).toBe(index);
   });
 
-  it('keeps two positions built on each side of the one in view, and only one for a single banner', () => {
-    expect(carouselWindow(7, 3)).toEqual([5, 6, 7, 8, 9]);
-    expect(carouselWindow(6.6, 3)).toEqual([5, 6, 7, 8, 9]);
-    expect(carouselWindow(0, 1)).toEqual([0]);
-    expect(carouselWindow(0, 0)).toEqual([]);
+  it.each([
+    // position, banners, track positions built (in slot order)
+    [7, 3, [5, 6, 7, 8, 9]],
+    [6.6, 3, [5, 6, 7, 8, 9]],
+    [8, 3, [10, 6, 7, 8, 9]],
+    [0, 6, [0, 1, 2, 3, -2, -1]],
+    [-3, 5, [-5, -4, -3, -2, -1]],
+    [0, 1, [0]],
+    [0, 0, []],
+  ])('builds at position %s of %s banners the track positions %j', (position, count, at) => {
+    const slots = carouselSlots(position, count);
+    expect(slots.map((s) => s.at)).toEqual(at);
+    expect(slots.map((s) => s.slot)).toEqual(at.map((_, slot) => slot));
+  });
+
+  it('keeps every page for the same banner and covers two positions on each side as it steps', () => {
+    for (const count of [2, 3, 4, 5, 6, 9]) {
+      let before = carouselSlots(0, count);
+      for (let position = 1; position <= 2 * count; position++) {
+        const now = carouselSlots(position, count);
+        const built = now.map((s) => s.at);
+        for (let at = position - 2; at <= position + 2; at++) expect(built).toContain(at);
+        // One page moves per step; with five banners or more it keeps its banner.
+        const moved = now.filter((s, i) => s.at !== before[i].at);
+        expect(moved).toHaveLength(1);
+        if (count >= 5) expect(now.every((s) => loopIndex(s.at, count) === s.slot)).toBe(true);
+        before = now;
+      }
+    }
   });
 });
 

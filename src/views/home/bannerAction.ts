@@ -49,13 +49,24 @@ export function loopIndex(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+/** A built page of the carousel: which element (`slot`) stands at which track position (`at`). */
+export interface CarouselSlot {
+  slot: number;
+  at: number;
+}
+
 /**
- * The positions the carousel keeps built around `position`: the page in view, its neighbours
- * whose edges show, and one more on each side so that none appears or vanishes while in view.
+ * The pages the carousel keeps built around `position`: the page in view, its neighbours whose
+ * edges show, and one more on each side so that none appears or vanishes while in view. With
+ * five banners or more there is one page per banner, each always for the same banner; a step
+ * moves only the page that wraps from behind to the front, so no page is rebuilt and no picture
+ * loaded again. Fewer banners share five pages.
  */
-export function carouselWindow(position: number, count: number): number[] {
+export function carouselSlots(position: number, count: number): CarouselSlot[] {
   if (count <= 0) return [];
-  if (count === 1) return [0];
   const centre = Math.round(position);
-  return [centre - 2, centre - 1, centre, centre + 1, centre + 2];
+  if (count === 1) return [{ slot: 0, at: centre }];
+  const slots = Math.max(count, 5);
+  const first = centre - 2;
+  return Array.from({ length: slots }, (_, slot) => ({ slot, at: first + loopIndex(slot - first, slots) }));
 }
