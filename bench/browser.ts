@@ -63,7 +63,7 @@ async function armWatch(page: Page, watch: Watch): Promise<void> {
   }, watch);
 }
 
-async function tapAndTime(page: Page, target: string, watch: Watch, nth = 0): Promise<number> {
+export async function tapAndTime(page: Page, target: string, watch: Watch, nth = 0): Promise<number> {
   await armWatch(page, watch);
   await page.locator(target).nth(nth).click();
   const handle = await page.waitForFunction(() => window.benchResult ?? null, null, { timeout: 30_000 });
@@ -95,7 +95,7 @@ async function memory(cdp: CDPSession): Promise<{ heapMb: number; nodes: number 
 }
 
 /** Scrolls the list a frame at a time for `ms`: frames a second, and the long tasks meanwhile. */
-async function scrollList(page: Page, scroller: string, ms: number): Promise<{ fps: number; longTasks: number; longestTask: number }> {
+export async function scrollList(page: Page, scroller: string, ms: number): Promise<{ fps: number; longTasks: number; longestTask: number }> {
   return page.evaluate(
     async ({ selector, duration }) => {
       const candidates = [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => !element.closest('.ion-page-hidden') && element.getClientRects().length > 0);
@@ -161,7 +161,7 @@ async function headingFigures(page: Page): Promise<Figures> {
   });
 }
 
-async function open(browser: Browser, url: string, before?: () => void) {
+export async function open(browser: Browser, url: string, before?: () => void) {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, serviceWorkers: 'block' });
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper that the page does not have.
@@ -188,12 +188,12 @@ export interface AppTargets {
   duringLaunch?: () => Promise<void>;
 }
 
-const detailVisible: Watch = { kind: 'visible', selector: '.song-detail-page .song-view-header' };
+export const detailVisible: Watch = { kind: 'visible', selector: '.song-detail-page .song-view-header' };
 const detailBack = '.song-detail-page:not(.ion-page-hidden) .pro-app-bar__back';
-const chartRow = '.rankings-page-view .rankings-song-item';
+export const chartRow = '.rankings-page-view .rankings-song-item';
 
 /** Closes the song screen; `rest` is the pause after it is gone, before the next step. */
-async function closeDetail(page: Page, rest = 300): Promise<void> {
+export async function closeDetail(page: Page, rest = 300): Promise<void> {
   await page.locator(detailBack).click();
   await page.locator('.song-detail-page').waitFor({ state: 'detached', timeout: 30_000 });
   await settle(page, rest);
@@ -209,7 +209,7 @@ const screenLoopRestMs = 100;
  * A returning listener who rated today and has the server's ad configuration (no ads) stored:
  * no rate prompt over the screens being timed, and no app-open ad over the launch screen.
  */
-function returningListener(): void {
+export function returningListener(): void {
   if (localStorage.getItem('CapacitorStorage.RATE_TIME') === null) {
     localStorage.setItem('CapacitorStorage.RATE_TIME', String(Date.now()));
     localStorage.setItem('CapacitorStorage.RATE_DIALOG_TIME', String(Date.now()));
@@ -224,7 +224,7 @@ function returningListener(): void {
  * Waits out the launch screen's progress in real time and leaves the guide after it through its
  * button (twice on the singer guide). Returns when the last tap began, on the page's clock.
  */
-async function passLaunch(page: Page): Promise<number> {
+export async function passLaunch(page: Page): Promise<number> {
   const guide = page.locator('.guide-page:not(.ion-page-hidden)');
   await guide.waitFor({ timeout: 60_000 });
   const button = guide.locator('.guide-page__button');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, ref, shallowRef, type Component } from 'vue';
 import { flush, mount, type Mounted } from '../testing/mount';
 import ProVirtualListComponent from './ProVirtualList.vue';
@@ -12,6 +12,7 @@ const items = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Song ${i}
 
 let mounted: Mounted | null = null;
 let fixed = false;
+let gap = 0;
 let scroller: HTMLElement;
 const shown = shallowRef(items);
 const active = ref(-1);
@@ -32,7 +33,7 @@ beforeEach(() => {
   rendered = [];
   mounted = mount(
     ProVirtualList,
-    { get items() { return shown.value; }, itemSize: ROW_PX, itemKey: (item: { id: number }) => item.id, scrollElement: scroller, fixed },
+    { get items() { return shown.value; }, itemSize: ROW_PX, itemKey: (item: { id: number }) => item.id, scrollElement: scroller, fixed, gap },
     {
       default: (...args: unknown[]) => {
         const { item, index } = args[0] as { item: { id: number; title: string }; index: number };
@@ -178,5 +179,43 @@ describe('ProVirtualList with fixed rows keyed by position', () => {
     await scrollTo(3 * ROW_PX);
     expect(shownTitles()).toContain('New 12');
     expect(shownTitles()).not.toContain('Song 12');
+  });
+});
+
+describe('ProVirtualList with fixed rows and a gap between them', () => {
+  const GAP_PX = 10;
+  const STRIDE = ROW_PX + GAP_PX;
+
+  beforeAll(() => {
+    fixed = true;
+    gap = GAP_PX;
+  });
+
+  afterAll(() => {
+    fixed = false;
+    gap = 0;
+  });
+
+  const rows = () => [...(mounted as Mounted).host.querySelectorAll<HTMLElement>('.pro-virtual-list__row')];
+
+  it('places each row a gap below the last, in a box of the row height, with no gap after the last row', async () => {
+    await flush();
+    expect(((mounted as Mounted).host.querySelector('.pro-virtual-list') as HTMLElement).style.height).toBe(`${1000 * STRIDE - GAP_PX}px`);
+    expect(rows().slice(0, 3).map((row) => [row.style.transform, row.style.height])).toEqual([
+      ['translateY(0px)', `${ROW_PX}px`],
+      [`translateY(${STRIDE}px)`, `${ROW_PX}px`],
+      [`translateY(${2 * STRIDE}px)`, `${ROW_PX}px`],
+    ]);
+  });
+
+  it.each([
+    // The top of row 50, and halfway into the gap under it.
+    ['at the top of a row', 50 * STRIDE, 44, 64],
+    ['inside a gap', 50 * STRIDE + ROW_PX + GAP_PX / 2, 44, 65],
+  ])('works out the visible rows %s from the stride', async (_name, top, first, last) => {
+    await flush();
+    await scrollTo(top);
+    const indexes = rows().map((row) => Number(row.dataset.index));
+    expect([indexes[0], indexes[indexes.length - 1]]).toEqual([first, last]);
   });
 });
