@@ -25,7 +25,7 @@ describe('rate limits', () => {
     expect((await get(app, codes.adInfo)).status).toBe(200);
     expect((await get(app, codes.adInfo)).status).toBe(200);
     expectFailure(await get(app, codes.adInfo), 429);
-    expect((await app.inject('/media/banner/b1.svg')).statusCode).toBe(200);
+    expect((await app.inject('/media/banner/b1.png')).statusCode).toBe(200);
     expect((await app.inject('/web/agreement.html')).statusCode).toBe(200);
   });
 });

@@ -76,8 +76,8 @@ export function singerJson(row: SingerRow, viewer: Viewer): Json {
   return {
     collectSingerId: viewer.userId === null ? null : row.followId,
     singerId: row.singerId,
-    singerImgRound: viewer.url(`/media/portrait/${row.singerId}-round.svg`),
-    singerImgSquare: viewer.url(`/media/portrait/${row.singerId}.svg`),
+    singerImgRound: viewer.url(`/media/portrait/${row.singerId}-round.png`),
+    singerImgSquare: viewer.url(`/media/portrait/${row.singerId}.png`),
     singerIntro: row.intro,
     singerIntroZh: row.introZh,
     singerLetter: row.letter,

@@ -4,6 +4,8 @@ import { settingsFromEnv } from '../config';
 import { escapeXml } from '../media/pictures';
 import { codes, data, get, post, signIn, testServer, type SignedIn } from '../testing/harness';
 
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 interface Song {
   songId: number | null;
   collectSongId: number | null;
@@ -108,7 +110,7 @@ describe('the test catalogue', () => {
     for (const url of urls) {
       const res = await app.inject(new URL(url).pathname);
       expect(res.statusCode, url).toBe(200);
-      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect([url, res.headers['content-type'], res.rawPayload.subarray(0, 8)]).toEqual([url, 'image/png', pngSignature]);
     }
   });
 
@@ -319,7 +321,10 @@ describe('the demo catalogue', () => {
     for (const banner of home.bannerList) {
       const title = { 1: banner.songVo?.songTitle, 2: banner.menuVo?.menuName, 3: banner.singerVo?.singerName, 9: banner.bannerUrl === null ? undefined : '' }[banner.bannerType];
       expect(title, `banner of type ${banner.bannerType}`).toBeDefined();
-      const res = await app.inject(new URL(banner.bannerImg).pathname);
+      const raster = await app.inject(new URL(banner.bannerImg).pathname);
+      expect([raster.statusCode, raster.headers['content-type']]).toEqual([200, 'image/png']);
+      // The words are checked in the drawing the picture is rendered from.
+      const res = await app.inject(new URL(banner.bannerImg).pathname.replace(/\.png$/, '.svg'));
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toContain('image/svg+xml');
       expect(res.body).toMatch(/<linearGradient/);

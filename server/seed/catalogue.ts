@@ -130,7 +130,7 @@ function insertSongs(db: Db, random: Random, singers: SeededSinger[], count: num
       singerId: singer.id,
       title: songTitle(random, language),
       duration: random.int(150, 330),
-      cover: `/media/cover/video/${videoId}.svg`,
+      cover: `/media/cover/video/${videoId}.png`,
       videoId,
       views: logScale(random, 3, 8),
       lyrics: roll < 0.85 ? lyrics(random, language) : roll < 0.95 ? null : '',
@@ -188,7 +188,7 @@ function insertExtraVideos(db: Db, random: Random, songs: SeededSong[], count: n
       channel,
       singerId,
       duration: random.int(140, 360),
-      cover: `/media/cover/video/${videoId}.svg`,
+      cover: `/media/cover/video/${videoId}.png`,
       views: logScale(random, 2, 7),
       searchText: `${title} ${channel} ${singerId === null ? '' : row.nameZh}`.toLowerCase(),
     });
@@ -200,7 +200,7 @@ function insertCommenters(db: Db, random: Random, count: number): number[] {
   const insert = db.prepare('INSERT INTO app_user (id, nickname, avatar, created_at) VALUES (?, ?, ?, ?)');
   const ids: number[] = [];
   for (let id = 1; id <= count; id++) {
-    insert.run(id, nickname(random), random.chance(0.8) ? `/media/avatar/${id}.svg` : null, seedEpoch - random.int(400, 1500) * day);
+    insert.run(id, nickname(random), random.chance(0.8) ? `/media/avatar/${id}.png` : null, seedEpoch - random.int(400, 1500) * day);
     ids.push(id);
   }
   return ids;

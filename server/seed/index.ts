@@ -59,7 +59,7 @@ function seedBanners(db: Db, catalogue: Catalogue, menus: SeededMenus, kind: See
   banners.forEach((spec, index) => {
     const code = `b${index + 1}`;
     const { title, subtitle } = bannerWords(db, spec);
-    insert.run(code, spec[0], spec[1], `/media/banner/${code}.svg`, spec[2], index + 1, title, subtitle);
+    insert.run(code, spec[0], spec[1], `/media/banner/${code}.png`, spec[2], index + 1, title, subtitle);
   });
 }
 

@@ -58,7 +58,7 @@ class MenuWriter {
       id,
       parentId: spec.parentId,
       name: spec.name,
-      img: spec.image === false ? null : `/media/cover/menu/${id}.svg`,
+      img: spec.image === false ? null : `/media/cover/menu/${id}.png`,
       intro: spec.intro ?? null,
       style: spec.style,
       dataType: spec.dataType,

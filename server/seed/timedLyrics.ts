@@ -87,7 +87,7 @@ export function seedTimedLyricSong(db: Db): number {
   const singer = db.prepare('SELECT g.id, g.name FROM song s JOIN singer g ON g.id = s.singer_id ORDER BY s.id LIMIT 1').get() as { id: number; name: string };
   const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM song').get() as { next: number };
   const { videoId, title, durationSeconds } = timedLyricSong;
-  const cover = `/media/cover/video/${videoId}.svg`;
+  const cover = `/media/cover/video/${videoId}.png`;
   db.prepare(
     `INSERT INTO song (id, singer_id, title, duration_seconds, cover, video_id, view_count, lyrics, intro, play_count, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 1000, ?, NULL, 1, ?)`,
