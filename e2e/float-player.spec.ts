@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { songMenu, type DemoSong } from './support/menus';
@@ -11,6 +12,10 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await server?.close();
+});
+// These play songs and then work on the tab shell: the rate prompt would cover it a second later.
+test.beforeEach(async ({ page }) => {
+  await holdRatePrompt(page);
 });
 
 const PLAYING = '1';
