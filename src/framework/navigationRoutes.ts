@@ -17,6 +17,8 @@ export interface RoutePage extends RouteSpec {
    * needs stay out of the first bundle. `binding` is for routes shown before anything loads.
    */
   readonly loadBinding?: () => Promise<BindingClass>;
+  /** Logical names of the pictures the page draws, fetched with its code when it is preloaded. */
+  readonly assets?: readonly string[];
 }
 
 /** The route table, with each lazily loaded binding filled in once `load` has fetched it. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '@/ad/AdManager';
+import { Assets } from '@/common/Assets';
 import { listen } from '@/events/eventBus';
 import { Nav } from '@/framework/navigation';
 import { ConsoleAnalytics } from '@/platform/analytics/console';
@@ -91,5 +92,13 @@ describe('RouteGet.getPages', () => {
         .map(([name]) => name)
         .sort(),
     );
+  });
+});
+
+describe('the route table', () => {
+  it('names only pictures the app ships for a route to fetch ahead', () => {
+    const named = RouteGet.getPages.flatMap((page) => page.assets ?? []);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !Assets.has(name))).toEqual([]);
   });
 });

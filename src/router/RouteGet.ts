@@ -7,6 +7,7 @@ import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
+import { songDetailAssets } from '@/views/song/detail/songDetailAssets';
 import { LaunchBinding } from '@/views/launch/LaunchBinding';
 import LaunchPage from '@/views/launch/LaunchPage.vue';
 import type { RouteLoader, RouteLoaders } from './routeLoaders';
@@ -33,7 +34,7 @@ const loaders = importOnce(
  * A route whose page (and binding) come from routeLoaders.ts: that module, and the list of chunks
  * each page needs, stay out of the first bundle.
  */
-function lazyRoute(name: string, transition: Transition, options: { withBinding?: boolean } = {}): RoutePage {
+function lazyRoute(name: string, transition: Transition, options: { withBinding?: boolean; assets?: readonly string[] } = {}): RoutePage {
   const load = (): Promise<RouteLoader> =>
     loaders().then((all) => {
       const loader = all[name];
@@ -44,6 +45,7 @@ function lazyRoute(name: string, transition: Transition, options: { withBinding?
     name,
     transition,
     page: () => load().then((loader) => loader.page()),
+    ...(options.assets === undefined ? {} : { assets: options.assets }),
     ...(options.withBinding === true
       ? {
           loadBinding: () =>
@@ -65,7 +67,7 @@ const routes: readonly RoutePage[] = [
   lazyRoute(RouteNames.search, 'default'),
   lazyRoute(RouteNames.userMine, 'default'),
   lazyRoute(RouteNames.songList, 'slide', { withBinding: true }),
-  lazyRoute(RouteNames.songDetail, 'slide', { withBinding: true }),
+  lazyRoute(RouteNames.songDetail, 'slide', { withBinding: true, assets: songDetailAssets }),
   lazyRoute(RouteNames.playlistList, 'slide', { withBinding: true }),
   lazyRoute(RouteNames.playlistDetail, 'slide', { withBinding: true }),
   lazyRoute(RouteNames.playlistDetailIntroduction, 'slide', { withBinding: true }),

@@ -1,3 +1,5 @@
+import { Assets } from '@/common/Assets';
+import { warmImages } from '@/common/imageWarmup';
 import type { RoutePage } from '@/framework/navigationRoutes';
 
 export type IdleScheduler = (run: () => void) => () => void;
@@ -13,9 +15,9 @@ export const whenIdle: IdleScheduler = (run) => {
 };
 
 /**
- * Fetches the code of the named routes (page and binding) once the shell is idle, so that the
- * first tap on them does not wait for the network. A failed fetch costs nothing: opening the
- * route fetches again and shows its own error.
+ * Fetches the code of the named routes (page and binding) and the pictures they draw once the
+ * shell is idle, so that the first tap on them does not wait for the network or for the
+ * pictures. A failed fetch costs nothing: opening the route fetches again and shows its own error.
  */
 export function preloadRoutes(names: readonly string[], pages: readonly RoutePage[], idle: IdleScheduler = whenIdle): () => void {
   return idle(() => {
@@ -23,6 +25,7 @@ export function preloadRoutes(names: readonly string[], pages: readonly RoutePag
       if (!names.includes(page.name)) continue;
       page.page().catch(() => {});
       page.loadBinding?.().catch(() => {});
+      if (page.assets) warmImages(page.assets.map((name) => Assets.resolve(name)));
     }
   });
 }
