@@ -193,6 +193,8 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
   await lines.nth(5).click();
   await expect(current).toHaveText('Sixth gull above the mast');
   await expect.poll(async () => seconds(await elapsed(page).innerText())).toBe(22);
+  // The player took the seek and buffers: only then does its buffering time run with the clock.
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'false');
   // Past the seek's short buffering.
   await page.clock.runFor(500);
   await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
