@@ -170,6 +170,18 @@ test('the screen stays on while a song plays on the detail screen, and only then
   await expect.poll(async () => (await wakeLog(page)).slice(4)).toEqual(['request screen', 'release', 'request screen']);
 });
 
+/**
+ * Moves the clock on in short steps. The app learns the video's time from the player frame's
+ * messages, which arrive only between steps: one long step would leave the app reading a time
+ * that many seconds old.
+ */
+async function playFor(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 300) {
+    await page.clock.runFor(Math.min(300, left));
+    await page.waitForTimeout(20);
+  }
+}
+
 test('timed lyrics highlight the line being sung, keep it in view, and play from a tapped line', async ({ page }, testInfo) => {
   const row = server.app.tavo.db.prepare('SELECT id FROM song WHERE video_id = ?').get(timedLyricSong.videoId) as { id: number };
   const device = `e2e-media-${randomUUID()}`;
@@ -211,9 +223,8 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
     });
   await expect.poll(offCentre).toBeLessThan(4);
 
-  // The host learns the time from the frame's messages, which may arrive late while the clock
-  // races ahead: every step lands in the middle of a line, two seconds from either end.
-  await page.clock.runFor(5_900);
+  // Every step lands in the middle of a line, two seconds from either end.
+  await playFor(page, 5_900);
   await expect(current).toHaveText('Seventh lamp in the window');
   await expect.poll(offCentre).toBeLessThan(4);
   await page.screenshot({ path: testInfo.outputPath('timed-lyrics.png') });
@@ -223,7 +234,7 @@ test('timed lyrics highlight the line being sung, keep it in view, and play from
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
   await page.mouse.wheel(0, -3000);
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
-  await page.clock.runFor(3_900);
+  await playFor(page, 3_900);
   await expect(current).toHaveText('We keep the time together');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
   await page.clock.runFor(500);
