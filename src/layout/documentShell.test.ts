@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { observeShellHandOver } from '@/utils/afterFirstPaint';
 import { DOCUMENT_SHELL_ID, DOCUMENT_SHELL_LIMIT_MS, handOverDocumentShell, type ShellSignals } from './documentShell';
 
 /** Paints and the timer run only when the test says so. */
@@ -67,5 +68,26 @@ describe("the hand-over from the document's launch shell", () => {
     const { signals, timers } = handSignals();
     await handOverDocumentShell(document, root, signals);
     expect(timers).toHaveLength(0);
+  });
+});
+
+describe('the first paint that deferred work waits for, with the shell up', () => {
+  it("is the app's own page painted, when the shell goes, not the shell's paint", async () => {
+    const { signals, paints } = handSignals();
+    let painted = false;
+    expect(observeShellHandOver(document, () => (painted = true))).toBe(true);
+    const done = handOverDocumentShell(document, root, signals);
+    root.innerHTML = '<div class="ion-page"></div>';
+    await settle();
+    expect(painted).toBe(false);
+    paints[0]();
+    await done;
+    await settle();
+    expect(painted).toBe(true);
+  });
+
+  it('is left to the paint timing where there is no shell', () => {
+    document.getElementById(DOCUMENT_SHELL_ID)?.remove();
+    expect(observeShellHandOver(document, () => {})).toBe(false);
   });
 });
