@@ -23,7 +23,8 @@ function apiOrigin(env: Record<string, string | undefined>): string | null {
   return checkBaseUrl(env.VITE_API_BASE_URL, env.VITE_ALLOW_INSECURE_HTTP === 'true').origin;
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+/** `inlineScripts`: the digests of the page's own inline scripts ('sha256-…'), the only ones that may run. */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: readonly string[] = []): string {
   const api = apiOrigin(env);
   const video = originOf(env.VITE_VIDEO_API_SCRIPT_URL);
   const signIn = originOf(env.VITE_GOOGLE_SIGN_IN_SCRIPT_URL);
@@ -34,7 +35,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     : [];
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", video, signIn, api)}`,
+    `script-src ${list("'self'", ...inlineScripts, video, signIn, api)}`,
     // Other sites' banner pages: their frames are sandboxed without allow-same-origin; never http.
     `frame-src ${list("'self'", api, video, signIn, ...videoFrames, 'https:')}`,
     `connect-src ${list("'self'", api, signIn)}`,

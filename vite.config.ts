@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './csp';
+import { inlineScripts, launchShell, scriptHash, tavoLaunchShell } from './scripts/launch-shell';
 import { webApp } from './scripts/web-app';
 import { precompressBuild } from './server/compression';
 
@@ -15,9 +16,13 @@ function csp(mode: string): Plugin {
   return {
     name: 'tavo-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    // Last, over the finished page: its inline scripts are allowed by their digests.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), inlineScripts(html).map(scriptHash));
+        return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
     },
   };
 }
@@ -55,6 +60,7 @@ export function apiTarget(env: Record<string, string | undefined> = process.env)
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
+    launchShell(tavoLaunchShell),
     csp(mode),
     webApp(),
     // The service worker (src/platform/imageCache/sw.ts): the app shell and the picture cache.

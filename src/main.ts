@@ -5,6 +5,7 @@ import { GlobalInitialControllerBinding } from '@/bindings/GlobalInitialControll
 import { Global } from '@/common/Global';
 import { Nav } from '@/framework/navigation';
 import { attachNavigation } from '@/framework/navigationIonic';
+import { handOverDocumentShell } from '@/layout/documentShell';
 import { Flavor } from '@/flavor/Flavor';
 import { registerPictureCache } from '@/platform/imageCache/register';
 import { revealApp } from '@/platform/systemUi';
@@ -45,7 +46,10 @@ async function main(): Promise<void> {
   Nav.onRouteChange(RouteGet.routingCallback);
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
-  app.mount('#app');
+  const root = document.getElementById('app');
+  if (root === null) throw new Error('The page has no #app element to mount the app in');
+  app.mount(root);
+  void handOverDocumentShell(document, root);
   void revealApp();
   // The worker's own code is not needed to show the launch screen.
   void afterFirstPaint().then(registerPictureCache);

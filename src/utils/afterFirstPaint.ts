@@ -2,6 +2,7 @@
  * Resolves once the page has painted its first content, so that code the first screen does not
  * need is fetched and run after that screen is on display instead of before it.
  */
+import { DOCUMENT_SHELL_ID } from '@/layout/documentShell';
 
 /** Goes on without the paint after this long: a page started hidden may paint much later. */
 export const FIRST_PAINT_LIMIT_MS = 3000;
@@ -12,8 +13,26 @@ export interface PaintSignals {
   setTimer(run: () => void, ms: number): void;
 }
 
+/**
+ * The document paints its launch shell before any of the app runs: the paint that counts is the
+ * app's own launch page, after which the shell is taken away. False when there is no shell.
+ */
+export function observeShellHandOver(doc: Document, done: () => void): boolean {
+  const shell = doc.getElementById(DOCUMENT_SHELL_ID);
+  const parent = shell?.parentNode;
+  if (shell === null || parent === null || parent === undefined) return false;
+  const observer = new MutationObserver(() => {
+    if (shell.isConnected) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(parent, { childList: true });
+  return true;
+}
+
 const browserSignals: PaintSignals = {
   observePaint(done) {
+    if (typeof document !== 'undefined' && observeShellHandOver(document, done)) return true;
     if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return false;
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
