@@ -32,7 +32,22 @@ describe('ProImage', () => {
   });
 
   it('shows a network picture lazily over a still placeholder, and the failure mark when it cannot load', async () => {
-    mounted = mount(ProImage, { src: 'https://cdn.example.com/a.jpg', width: 100, height: 60 });
+    // A picture given its address before it is lazy starts loading at once, off screen too.
+    const lazyWhenAddressed: (string | null)[] = [];
+    const setSrc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...setSrc,
+      set(this: HTMLImageElement, value: string) {
+        lazyWhenAddressed.push(this.getAttribute('loading'));
+        setSrc.set!.call(this, value);
+      },
+    });
+    try {
+      mounted = mount(ProImage, { src: 'https://cdn.example.com/a.jpg', width: 100, height: 60 });
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'src', setSrc);
+    }
+    expect(lazyWhenAddressed).toEqual(['lazy']);
     const img = mounted.host.querySelector('.pro-image__picture') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
     expect(img.getAttribute('loading')).toBe('lazy');

@@ -90,19 +90,55 @@ describe('the rankings page', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('switches charts: the highlight at once, the refresh on a later turn, nothing for the chart shown', () => {
+  it('switches charts: the highlight and the request at once, the refresh on a later turn, nothing for the chart shown', () => {
     const later = vi.fn<(callback: () => void) => void>();
-    const state = new RankingsPageState(charts, vi.fn(), later);
+    const { fetch, pending } = heldAnswers();
+    const state = new RankingsPageState(charts, fetch, later);
     const callRefresh = vi.spyOn(state.refreshController, 'callRefresh');
 
     state.choose(11);
     expect(later).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
 
     state.choose(12);
     expect(state.selectedMenuId.value).toBe(12);
+    expect(pending.map((request) => [request.page, request.menuId])).toEqual([[1, 12]]);
     expect(callRefresh).not.toHaveBeenCalled();
     later.mock.calls[0][0]();
     expect(callRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the answer asked for at the tap once, and asks again on the next refresh', async () => {
+    const { fetch, pending, answer } = heldAnswers();
+    const state = new RankingsPageState(charts, fetch, () => {});
+    state.choose(12);
+    const shown = state.loadSongList({ refresh: true });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(await shown).toBe(ProRefreshScrollStatus.success);
+    expect(ids(state)[0]).toBe(12001);
+
+    const pulled = state.loadSongList({ refresh: true });
+    expect(pending.map((request) => [request.page, request.menuId])).toEqual([[1, 12]]);
+    await answer();
+    await pulled;
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not show a tap\'s answer for a chart chosen after it', async () => {
+    const { fetch, pending, answer } = heldAnswers();
+    const state = new RankingsPageState(charts, fetch, () => {});
+    state.choose(12);
+    state.choose(13);
+    const shown = state.loadSongList({ refresh: true });
+    expect(pending.map((request) => [request.page, request.menuId])).toEqual([
+      [1, 12],
+      [1, 13],
+    ]);
+    await answer(1);
+    await answer(0);
+    await shown;
+    expect(ids(state)[0]).toBe(13001);
   });
 
   it('keeps the old chart until the new one answers, and drops a late page of the old chart', async () => {
@@ -141,8 +177,8 @@ describe('the rankings page', () => {
     await expect(state.loadSongList({ refresh: true })).rejects.toThrow('offline');
     await state.loadSongList({ refresh: true });
 
-    state.choose(12);
     fail.next = true;
+    state.choose(12);
     await expect(state.loadSongList({ refresh: true })).rejects.toThrow('offline');
     expect(await state.loadSongList()).toBe(ProRefreshScrollStatus.success);
     expect(fetch.mock.calls).toEqual([

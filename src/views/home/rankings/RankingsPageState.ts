@@ -36,6 +36,11 @@ export class RankingsPageState {
   private generation = 0;
   /** The chart the rows belong to; after a failed switch it is not the chosen one. */
   private shownMenuId: number | null = null;
+  /**
+   * Page 1 of a chart just chosen, asked for at the tap: the refresh that shows it comes a turn
+   * later and takes this answer instead of asking again. Used once.
+   */
+  private ahead: { menuId: number; answer: Promise<HomeChildModel> } | null = null;
 
   constructor(
     menu: MenuModel,
@@ -48,12 +53,24 @@ export class RankingsPageState {
 
   /**
    * Shows another chart: the button highlight moves at once, the list reloads on the next turn.
-   * The chart already shown is left alone.
+   * The chart already shown is left alone. The new chart's first page is asked for at once, so
+   * that the request does not wait for the highlight's frame.
    */
   choose(id: number): void {
     if (id === this.selectedMenuId.value) return;
     this.selectedMenuId.value = id;
+    const answer = this.fetchChildData(1, id);
+    // A failure is the refresh's to report, once it takes the answer.
+    answer.catch(() => {});
+    this.ahead = { menuId: id, answer };
     this.later(() => void this.refreshController.callRefresh());
+  }
+
+  /** Page 1 of `menuId`: the answer asked for at the tap when it is that chart's, else a new request. */
+  private firstPage(menuId: number): Promise<HomeChildModel> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead !== null && ahead.menuId === menuId ? ahead.answer : this.fetchChildData(1, menuId);
   }
 
   /**
@@ -73,7 +90,7 @@ export class RankingsPageState {
 
       let answer: HomeChildModel;
       try {
-        answer = await this.fetchChildData(page, menuId);
+        answer = await (refresh ? this.firstPage(menuId) : this.fetchChildData(page, menuId));
       } catch (error) {
         if (refresh && menuId !== this.selectedMenuId.value) continue;
         throw error;

@@ -72,13 +72,19 @@ describe('a song row', () => {
 });
 
 describe('a song list view', () => {
-  it('gives every row the whole list and its own trailing view', () => {
-    view = mount(SongSliverListView, { songs }, { more: (scope?: { index: number }) => h('i', { class: 'more' }, String(scope?.index)) });
-    expect(rows()).toHaveLength(3);
-    expect([...view.host.querySelectorAll('.more')].map((more) => more.textContent)).toEqual(['0', '1', '2']);
+  it.each([
+    ['plain rows', songs, undefined],
+    ['virtual rows', Array.from({ length: 60 }, (_, i) => new SongModel({ songId: i + 1, songTitle: `Song ${i + 1}` })), document.createElement('div')],
+  ])('gives every row the whole list and its own trailing view, in %s', (_layout, list, scrollElement) => {
+    const more = (scope?: { song: SongModel; index: number }) => h('i', { class: 'more' }, `${scope?.index}:${scope?.song.songId}`);
+    view = mount(SongSliverListView, { songs: list, scrollElement }, { more });
+    const shown = rows().length;
+    expect(shown).toBeGreaterThanOrEqual(3);
+    expect(shown).toBeLessThan(list.length === 3 ? 4 : 60);
+    expect([...view.host.querySelectorAll('.more')].map((element) => element.textContent)).toEqual(list.slice(0, shown).map((song, i) => `${i}:${song.songId}`));
 
     rows()[2].click();
-    expect(Nav.args()).toEqual({ song: songs[2], songList: songs });
+    expect(Nav.args()).toEqual({ song: list[2], songList: list });
   });
 
   it.each([
