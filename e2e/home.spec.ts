@@ -418,6 +418,30 @@ test.describe('the home screen', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('a refresh that brings other banners shows them on the carousel pages already built', async ({ page }) => {
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    const pictures = () =>
+      banner(page)
+        .locator('.home-banner__page')
+        .evaluateAll((pages) => Object.fromEntries(pages.map((p) => [p.getAttribute('data-index'), p.querySelector('img')?.getAttribute('src')])));
+    const before = await pictures();
+    const count = Object.keys(before).length;
+    expect(count).toBeGreaterThan(2);
+    // Same number of banners, in the other order: nothing but the pages' contents may change.
+    await page.route(`**${homePath}*`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { bannerList: unknown[] } };
+      body.data.bannerList.reverse();
+      await route.fulfill({ response, json: body });
+    });
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === homePath);
+    await pullDown(page, banner(page));
+    await again;
+    const reversed = Object.fromEntries(Object.entries(before).map(([index, picture]) => [String(count - 1 - Number(index)), picture]));
+    await expect.poll(pictures).toEqual(reversed);
+  });
+
   test('shows the error view when the home request fails, and its retry loads the page @zh', async ({ page }, testInfo) => {
     // Both the launch screen's request and the home page's own when it opens without a payload.
     await devCall(server.baseUrl, 'POST', '/dev/faults', { path: homePath, httpStatus: 503, times: 2 });
