@@ -168,7 +168,14 @@ test('a 10-minute timed shutdown pauses the video when it runs out', async ({ pa
   await closeSheets();
 
   await page.clock.runFor(9 * 60 * 1000);
-  expect(await playerState(frame)).toBe(PLAYING);
+  // The song may have ended on the way and the next one be buffering: the frame hears of the
+  // end only between clock steps, so the clock moves on in short steps until it plays.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return playerState(frame);
+    })
+    .toBe(PLAYING);
   await page.clock.runFor(60 * 1000 + 1000);
   await expect.poll(() => playerState(frame)).toBe(PAUSED);
 
