@@ -5,6 +5,9 @@
  *
  *   npx vite build && npx tsx bench/song-tap.ts [warm taps] [trace file]
  *
+ * TAP_COLD=1 traces the first song screen instead; TAP_INVALIDATION=1 adds why styles were
+ * recalculated.
+ *
  * TAVO_APP_DIR serves another build than dist/ (an unminified one names the functions).
  */
 import { chromium } from '@playwright/test';
@@ -32,18 +35,21 @@ try {
   await page.waitForTimeout(1500);
   await tapAndTime(page, `.home-page .pro-tabs__tab:has-text("${rankingsTab}")`, { kind: 'visible', selector: chartRow });
   await page.waitForTimeout(1500);
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', ...(process.env.TAP_INVALIDATION ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
+  // TAP_COLD traces the first song screen instead of the last warm one.
+  const coldTrace = traceFile !== null && process.env.TAP_COLD !== undefined;
+  if (coldTrace) await browser.startTracing(page, { path: traceFile, categories });
   const cold = await tapAndTime(page, chartRow, detailVisible, 0);
+  if (coldTrace) {
+    await page.waitForTimeout(300);
+    await browser.stopTracing();
+  }
   await page.waitForTimeout(800);
   await closeDetail(page);
   const warm: number[] = [];
   for (let i = 1; i <= warmTaps; i++) {
-    const tracing = traceFile !== null && i === warmTaps;
-    if (tracing) {
-      await browser.startTracing(page, {
-        path: traceFile,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', ...(process.env.TAP_INVALIDATION ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])],
-      });
-    }
+    const tracing = traceFile !== null && !coldTrace && i === warmTaps;
+    if (tracing) await browser.startTracing(page, { path: traceFile, categories });
     warm.push(await tapAndTime(page, chartRow, detailVisible, i));
     if (tracing) {
       await page.waitForTimeout(300);
