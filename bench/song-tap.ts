@@ -35,7 +35,7 @@ try {
   await page.waitForTimeout(1500);
   await tapAndTime(page, `.home-page .pro-tabs__tab:has-text("${rankingsTab}")`, { kind: 'visible', selector: chartRow });
   await page.waitForTimeout(1500);
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', ...(process.env.TAP_INVALIDATION ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', ...(process.env.TAP_INVALIDATION ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []), ...(process.env.TAP_CATEGORIES?.split(',') ?? [])];
   // TAP_COLD traces the first song screen instead of the last warm one.
   const coldTrace = traceFile !== null && process.env.TAP_COLD !== undefined;
   if (coldTrace) await browser.startTracing(page, { path: traceFile, categories });
