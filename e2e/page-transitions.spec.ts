@@ -75,22 +75,23 @@ test('a tap while pages slide lands on neither of them', async ({ page }) => {
   expect(second).not.toBeNull();
   // At a quarter of the speed the tap surely comes in the middle of the slide.
   await animationRate(page, 0.25);
+  // Watched from before the tap on the row: the slide may start within that tap's own task.
+  await page.evaluate(() => {
+    (window as unknown as { midway: Promise<boolean> }).midway = new Promise<boolean>((resolve) => {
+      let slid = false;
+      const frame = () => {
+        const left = document.querySelector('.song-detail-page')?.getBoundingClientRect().left ?? 0;
+        const sliding = document.documentElement.hasAttribute('data-navigating');
+        if (sliding && left > 0.3 * window.innerWidth) resolve(true);
+        else if (slid && !sliding) resolve(false);
+        else requestAnimationFrame(frame);
+        slid ||= sliding;
+      };
+      frame();
+    });
+  });
   await rows.nth(0).click();
-  const midway = await page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        let slid = false;
-        const frame = () => {
-          const left = document.querySelector('.song-detail-page')?.getBoundingClientRect().left ?? 0;
-          const sliding = document.documentElement.hasAttribute('data-navigating');
-          if (sliding && left > 0.3 * window.innerWidth) resolve(true);
-          else if (slid && !sliding) resolve(false);
-          else requestAnimationFrame(frame);
-          slid ||= sliding;
-        };
-        frame();
-      }),
-  );
+  const midway = await page.evaluate(() => (window as unknown as { midway: Promise<boolean> }).midway);
   expect(midway).toBe(true);
   // Mid-slide the left edge still shows the home page moving aside, its second row there.
   await page.mouse.click(8, (second?.y ?? 0) + (second?.height ?? 0) / 2);

@@ -15,6 +15,7 @@ import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
 import { afterFirstPaint } from '@/utils/afterFirstPaint';
+import { afterPaint } from '@/widgets/afterPaint';
 import { CloudUtils } from '@/utils/CloudUtils';
 import MyApp from './MyApp.vue';
 
@@ -43,7 +44,8 @@ async function main(): Promise<void> {
   new GlobalInitialControllerBinding().dependencies();
   const router = createAppRouter();
   app.use(router);
-  Nav.onRouteChange(RouteGet.routingCallback);
+  // After the frame that shows the change: a tap's first frame waits for the navigation alone.
+  Nav.onRouteChange((name) => afterPaint(() => RouteGet.routingCallback(name)));
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   const root = document.getElementById('app');

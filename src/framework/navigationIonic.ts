@@ -11,9 +11,10 @@ import { useBackButton, useIonRouter, type AnimationBuilder, type UseIonRouterRe
 import { nextTick, shallowRef, type App, type InjectionKey, type Ref } from 'vue';
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import { navigationCore } from './navigation';
-import type { NavEntry, NavigationCore, NavigationPort, Transition } from './navigationCore';
+import type { NavEntry, NavigationCore, NavigationPort } from './navigationCore';
 import { backToOverlay } from './navigationOverlay';
 import { ENTRY_ATTRIBUTE, entryPath, keyOfPath, RouteTable, type RoutePage } from './navigationRoutes';
+import { animationOf } from './transitionLoader';
 
 /** What the outlet component needs from the adapter. */
 export interface OutletControl {
@@ -26,26 +27,6 @@ export const outletControlKey: InjectionKey<OutletControl> = Symbol('navigation 
 
 // Longer than any page transition; past it a page that never settles stops holding up navigation.
 const SETTLE_TIMEOUT_MS = 2000;
-
-// The slide and Ionic's animation code come when the first sliding screen opens, not with the launch screen.
-let slide: AnimationBuilder | null = null;
-
-/** Fetches the slide once; without it (a failed fetch) the platform's transition stands in. */
-async function loadSlide(): Promise<void> {
-  if (slide !== null) return;
-  try {
-    slide = (await import('./slideTransition')).slideAnimation;
-  } catch (error) {
-    console.warn(`The slide transition could not be loaded (${error instanceof Error ? error.message : String(error)})`);
-  }
-}
-
-/** The transition's animation; it waits only for the slide's first fetch. */
-function animationOf(transition: Transition): AnimationBuilder | undefined | Promise<AnimationBuilder | undefined> {
-  if (transition !== 'slide') return undefined;
-  if (slide !== null) return slide;
-  return loadSlide().then(() => slide ?? undefined);
-}
 
 /** What the pop uses of the Navigation API; TypeScript's DOM types do not have it yet. */
 interface TopLevelNavigation {

@@ -12,14 +12,17 @@ function route(name: string, fails = false): RoutePage {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('preloadRoutes', () => {
-  it('loads the named routes’ page and binding only once the shell is idle, and nothing else', () => {
-    const pages = [route('/song/Detail'), route('/playlist/Detail')];
+  it('loads the named routes’ page, binding and transition only once the shell is idle, and nothing else', () => {
+    const pages = [route('/song/Detail'), { ...route('/playlist/Detail'), transition: 'default' as const }];
     let idle: (() => void) | null = null;
-    preloadRoutes(['/song/Detail'], pages, (run) => ((idle = run), () => {}));
+    const transitions = vi.fn();
+    preloadRoutes(['/song/Detail'], pages, (run) => ((idle = run), () => {}), transitions);
     expect(pages[0].page).not.toHaveBeenCalled();
+    expect(transitions).not.toHaveBeenCalled();
     (idle as unknown as () => void)();
     expect(pages[0].page).toHaveBeenCalledTimes(1);
     expect(pages[0].loadBinding).toHaveBeenCalledTimes(1);
+    expect(transitions.mock.calls).toEqual([['slide']]);
     expect(pages[1].page).not.toHaveBeenCalled();
   });
 

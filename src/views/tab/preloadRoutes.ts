@@ -1,6 +1,8 @@
 import { Assets } from '@/common/Assets';
 import { warmImages } from '@/common/imageWarmup';
+import type { Transition } from '@/framework/navigationCore';
 import type { RoutePage } from '@/framework/navigationRoutes';
+import { preloadTransition } from '@/framework/transitionLoader';
 
 export type IdleScheduler = (run: () => void) => () => void;
 
@@ -15,16 +17,22 @@ export const whenIdle: IdleScheduler = (run) => {
 };
 
 /**
- * Fetches the code of the named routes (page and binding) and the pictures they draw once the
- * shell is idle, so that the first tap on them does not wait for the network or for the
+ * Fetches the code of the named routes (page, binding and transition) and the pictures they draw
+ * once the shell is idle, so that the first tap on them does not wait for the network or for the
  * pictures. A failed fetch costs nothing: opening the route fetches again and shows its own error.
  */
-export function preloadRoutes(names: readonly string[], pages: readonly RoutePage[], idle: IdleScheduler = whenIdle): () => void {
+export function preloadRoutes(
+  names: readonly string[],
+  pages: readonly RoutePage[],
+  idle: IdleScheduler = whenIdle,
+  transitions: (transition: Transition) => void = preloadTransition,
+): () => void {
   return idle(() => {
     for (const page of pages) {
       if (!names.includes(page.name)) continue;
       page.page().catch(() => {});
       page.loadBinding?.().catch(() => {});
+      transitions(page.transition);
       if (page.assets) warmImages(page.assets.map((name) => Assets.resolve(name)));
     }
   });

@@ -111,6 +111,11 @@ export class SongDetailController extends Controller {
     this.initStateAndPlay(this.args);
   }
 
+  /** The rows under the shell's title may come now. */
+  showBody(): void {
+    this.state.body.value = true;
+  }
+
   /** The rest of the screen below and beside its shell may come now. */
   complete(): void {
     this.state.complete.value = true;

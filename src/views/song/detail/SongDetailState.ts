@@ -16,8 +16,10 @@ export class SongDetailState {
   /** The chosen timed shutdown in minutes, 0 for off. */
   readonly shutdownMinutes = ref(0);
   /**
-   * False for the screen's first frames, which show only its shell (app bar, player, title,
-   * controls); the play queue and the lyrics page come once the song plays.
+   * False for the screen's first frames, which show only its shell (app bar, player, title); the
+   * rows under the title (actions, controls, the queue's label) come once the song plays.
    */
+  readonly body = shallowRef(false);
+  /** False until the rows are on screen; then the play queue and the lyrics page come. */
   readonly complete = shallowRef(false);
 }
