@@ -16,6 +16,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tid?: number;
   args?: { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } };
 }
 
@@ -30,7 +31,23 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   return events;
 }
 
+/** Main-thread time by kind (top-level tasks and what they spent on script, style, layout, paint). */
+function breakdown(events: TraceEvent[]): string {
+  const kinds: Record<string, number> = {};
+  const main = events.find((event) => event.name === 'Layout')?.tid;
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur === undefined || event.tid !== main) continue;
+    kinds[event.name] = (kinds[event.name] ?? 0) + event.dur / 1000;
+  }
+  return Object.entries(kinds)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
+}
+
 function report(label: string, events: TraceEvent[]): void {
+  if (process.env.BREAKDOWN) console.log(`  ${label} main thread, ms: ${breakdown(events)}`);
   const forced = events.filter((event) => event.name === 'Layout' && event.ph === 'X' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0);
   const total = forced.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
   const all = events.filter((event) => event.name === 'Layout' && event.ph === 'X').reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
@@ -57,8 +74,9 @@ const title = `${chartRow} .pro-list-tile__title`;
 const before = await page.locator(title).first().textContent();
 const switching = await traced(cdp, async () => {
   await page.locator('.rankings-page-view__chart').nth(1).click();
-  await page.waitForFunction(([selector, text]) => document.querySelector(selector as string)?.textContent !== text, [title, before]);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(([selector, text]) => document.querySelector(selector as string)?.textContent !== text, [title, before], { polling: 'raf' });
+  // Up to the new title with BREAKDOWN, so that the time by kind is the switch's own.
+  if (!process.env.BREAKDOWN) await page.waitForTimeout(500);
 });
 report('chart switch', switching);
 await browser.close();
