@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { h, shallowRef } from 'vue';
 import { Flavor } from '@/flavor/Flavor';
 import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { IntlTranslations } from '@/l10n/IntlTranslations';
@@ -19,6 +19,7 @@ beforeAll(async () => {
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.unstubAllGlobals();
 });
 
 const headerStates = () => ({
@@ -43,5 +44,60 @@ describe('a refresh started from outside', () => {
     await refreshed;
     await flush();
     expect(headerStates()).toEqual({ inline: ['succeeded'], pulled: ['idle'], spinners: 0 });
+  });
+});
+
+describe('a list shorter than its viewport', () => {
+  const ROW_PX = 100;
+  const VIEWPORT_PX = 500;
+
+  /**
+   * Like a browser's, for a 500 px viewport and 100 px rows: the end is reported at the next
+   * layout (here the next task) after it starts to be watched, and whenever it crosses the margin.
+   */
+  class LaidOutObserver {
+    private connected = true;
+    private pending = false;
+    constructor(
+      private readonly callback: IntersectionObserverCallback,
+      private readonly options: IntersectionObserverInit,
+    ) {}
+    observe(target: Element): void {
+      if (this.pending) return;
+      this.pending = true;
+      setTimeout(() => {
+        this.pending = false;
+        if (!this.connected) return;
+        const top = view!.host.querySelectorAll('.row').length * ROW_PX;
+        const margin = Number.parseInt((this.options.rootMargin ?? '').split(' ')[2] ?? '0', 10);
+        const entry = { target, time: performance.now(), isIntersecting: top <= VIEWPORT_PX + margin, boundingClientRect: { top }, rootBounds: { top: 0 } };
+        this.callback([entry as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }, 0);
+    }
+    unobserve(): void {}
+    disconnect(): void {
+      this.connected = false;
+    }
+  }
+
+  it.each([
+    // 2 rows, 4, then 6 reach past the viewport and its 70 px margin: two pages after the refresh.
+    ['until its end is out of reach', 2, 2, 6],
+    // The one page asked for adds nothing: the end has not moved, so nothing more is asked.
+    ['once when a page adds nothing', 0, 1, 2],
+  ])('loads the next pages by itself after a refresh %s', async (_name, perPage, loads, shown) => {
+    vi.stubGlobal('IntersectionObserver', LaidOutObserver);
+    const count = shallowRef(0);
+    let asked = 0;
+    const onRefresh = async () => {
+      count.value = 2;
+    };
+    const onLoadMore = async () => {
+      asked++;
+      count.value += perPage;
+    };
+    view = mount(ProRefreshScrollView, { refreshOnStart: true, onRefresh, onLoadMore }, { default: () => Array.from({ length: count.value }, () => h('p', { class: 'row' })) });
+    for (let i = 0; i < 5; i++) await flush();
+    expect([asked, view.host.querySelectorAll('.row').length]).toEqual([loads, shown]);
   });
 });

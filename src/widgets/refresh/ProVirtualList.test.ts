@@ -17,8 +17,33 @@ let scroller: HTMLElement;
 const shown = shallowRef(items);
 const active = ref(-1);
 let rendered: number[] = [];
+/** What the unit probe (1000 design units wide) measures, in CSS px. */
+let probePx = 1000;
+
+/**
+ * Like a browser's: every element it starts to watch is reported once laid out, after the
+ * script that mounted it (here on the next task). happy-dom's reports nothing.
+ */
+class LaidOutResizeObserver {
+  private connected = true;
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    setTimeout(() => {
+      if (!this.connected) return;
+      const inlineSize = target.classList.contains('pro-virtual-list__unit') ? probePx : 0;
+      const blockSize = target.classList.contains('pro-virtual-list__row') ? ROW_PX : 0;
+      const entry = { target, borderBoxSize: [{ inlineSize, blockSize }], contentRect: { width: inlineSize, height: blockSize } };
+      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }, 0);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.connected = false;
+  }
+}
 
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', LaidOutResizeObserver);
   // happy-dom lays nothing out: a 500 px scroller and 50 px rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this === scroller ? 500 : 0;
@@ -49,6 +74,7 @@ afterEach(() => {
   mounted = null;
   scroller.remove();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function scrollTo(top: number): Promise<void> {
@@ -217,5 +243,28 @@ describe('ProVirtualList with fixed rows and a gap between them', () => {
     await scrollTo(top);
     const indexes = rows().map((row) => Number(row.dataset.index));
     expect([indexes[0], indexes[indexes.length - 1]]).toEqual([first, last]);
+  });
+});
+
+describe('ProVirtualList on a screen of another width', () => {
+  beforeAll(() => {
+    fixed = true;
+    probePx = 900;
+  });
+
+  afterAll(() => {
+    fixed = false;
+    probePx = 1000;
+  });
+
+  it('sizes and places its rows in the design unit the probe reports', async () => {
+    await flush();
+    const rows = [...(mounted as Mounted).host.querySelectorAll<HTMLElement>('.pro-virtual-list__row')];
+    // 50 units of 0.9 px: 45 px rows, so the 500 px viewport holds 12 of them (and 6 overscan).
+    expect(rows.slice(0, 2).map((row) => [row.style.transform, row.style.height])).toEqual([
+      ['translateY(0px)', '45px'],
+      ['translateY(45px)', '45px'],
+    ]);
+    expect(rows).toHaveLength(18);
   });
 });
