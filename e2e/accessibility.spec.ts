@@ -165,6 +165,8 @@ test('playlists: detail, introduction and edit @zh', async ({ page }, testInfo) 
   await toNamed(page, '/user/login');
   await check(page, 'the sign-in screen');
   await signInNewAccount(page);
+  // The sign-in toast leaves with a fade that could fall in the middle of the next scan.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await tabItem(page, 1).click();
   const collection = page.locator('.collection-tabs');
   await collection.getByRole('tab').nth(1).click();
