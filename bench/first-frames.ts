@@ -6,11 +6,8 @@
  *   npx tsx bench/first-frames.ts [--url http://127.0.0.1:8922/] [--locale en-US] [--frames 8] [--out /tmp/first-frames.png]
  */
 import { chromium } from '@playwright/test';
+import { option } from './args';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : process.argv[at + 1];
-}
 const url = option('url', 'http://127.0.0.1:8922/');
 const locale = option('locale', 'en-US');
 const count = Number(option('frames', '8'));

@@ -3,13 +3,9 @@
  * them (Layout events that carry a script stack), to find what reads layout before the browser
  * has it. Usage: tsx bench/forced-layouts.ts --url http://127.0.0.1:PORT/ --tab NAME
  */
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type CDPSession } from '@playwright/test';
 import { chartRow, open, passLaunch, returningListener } from './browser';
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
+import { option } from './args';
 
 interface TraceEvent {
   name: string;

@@ -27,14 +27,11 @@ import { precompressBuild } from '../server/compression';
 import { groupNames, runApp, runFloor, type Figures, type Group } from './browser';
 import { openSingerFilter, type SingerFilterSession } from './singerFilter';
 import { formatNumber, ratio, summarise, type Summary } from './stats';
+import { option } from './args';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(benchDir, '..');
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : process.argv[at + 1];
-}
 const runs = Number(option('runs', '5'));
 const port = Number(option('port', process.env.E2E_PORT ?? '8823'));
 const checkout = path.resolve(option('checkout', repoDir));

@@ -13,15 +13,11 @@ import { fork, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { option } from './args';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : Number(process.argv[at + 1]);
-}
-
-const port = option('port', 8899);
-const seconds = option('seconds', 20);
-const connections = option('connections', 50);
+const port = Number(option('port', '8899'));
+const seconds = Number(option('seconds', '20'));
+const connections = Number(option('connections', '50'));
 const base = `http://127.0.0.1:${port}`;
 
 const headers = {

@@ -13,14 +13,11 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from '@playwright/test';
 import Fastify from 'fastify';
 import { precompressBuild } from '../server/compression';
+import { option } from './args';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(benchDir, '..');
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : process.argv[at + 1];
-}
 const runs = Number(option('runs', '7'));
 const port = Number(option('port', process.env.E2E_PORT ?? '8823'));
 const build = !process.argv.includes('--no-build');
