@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/Global';
-import { Flavor } from '@/flavor/Flavor';
 import { readSettings } from '@/flavor/settings';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { ExitAppModel, UpgradeAppModel } from '@/model/app';
 import { setExternalBrowser } from '@/platform/browser';
 import type { AppDialogContent, AppDialogPresenter } from './appDialog';
@@ -44,10 +42,8 @@ class StandInPresenter {
 
 const opened: string[] = [];
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
+useEnglishEdition(readSettings({} as ImportMetaEnv));
+beforeAll(() => {
   Global.packageName = 'app.tavo.music';
 });
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '@/ad/AdManager';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { Nav } from '@/framework/navigation';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SingerModel } from '@/model/singer';
 import { SongModel } from '@/model/song';
 import { RouteNames } from '@/router/RouteNames';
@@ -22,11 +20,7 @@ const songs = (from: number, count: number) => Array.from({ length: count }, (_,
 
 let view: Mounted | null = null;
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 beforeEach(() => {
   Nav.offAllNamed(RouteNames.home);

@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { DecodingError } from '@/model/json';
 import { PlaylistModel } from '@/model/playlist';
 import { RequestError } from '@/utils/request/RequestError';
@@ -10,11 +8,7 @@ import type { ProDialogProps } from '@/widgets/ProDialogProps';
 import { PlaylistController } from './PlaylistController';
 import type { PlaylistPorts } from './playlistPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 const playlist = (id: number, title = `List ${id}`) => new PlaylistModel({ customPlaylistId: id, title, songSize: 7, imageUrl: '' });
 

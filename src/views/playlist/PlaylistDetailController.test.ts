@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { PlaylistModel } from '@/model/playlist';
 import { SongModel } from '@/model/song';
 import { ProDialogActionType } from '@/widgets/ProDialogActionType';
@@ -9,11 +7,7 @@ import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus
 import { PlaylistDetailController } from './PlaylistDetailController';
 import { cataloguePlaylist, detailPorts, entrySong, ownPlaylist, requestError } from './testing/detailPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 function open(playlist: PlaylistModel | null, setup: (fake: ReturnType<typeof detailPorts>) => void = () => {}) {
   const fake = detailPorts();

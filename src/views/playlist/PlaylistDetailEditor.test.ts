@@ -1,18 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { PlaylistModel } from '@/model/playlist';
 import { ProDialogActionType } from '@/widgets/ProDialogActionType';
 import { PlaylistDetailController } from './PlaylistDetailController';
 import { PlaylistDetailEditor } from './PlaylistDetailEditor';
 import { detailPorts, fakePicture, ownPlaylist, requestError } from './testing/detailPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 function edit(playlist: PlaylistModel) {
   const fake = detailPorts();

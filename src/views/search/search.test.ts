@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SongModel, YouTubeSongSearchModel } from '@/model/song';
 import { RequestError } from '@/utils/request/RequestError';
 import { StorageKeys } from '@/utils/StorageKeys';
@@ -12,11 +10,7 @@ import { GlobalSearchListController } from './GlobalSearchListController';
 import { withKeyword } from './searchHistory';
 import type { GlobalSearchPorts, SearchListPorts } from './searchPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 const failure = () => new RequestError({ kind: 'badResponse', method: 'GET', url: '/x', displayMessage: 'Server down', response: null, error: null });
 const song = (title: string, songId: number | null = null) => new SongModel({ songId, songTitle: title, youtubeVideoId: `${title}-video`.padEnd(11, 'x').slice(0, 11) });

@@ -1,17 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SingerModel, SingerSearhListResponseModel } from '@/model/singer';
 import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus';
 import { SingerController } from './SingerController';
 import type { SingerPorts } from './singerPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {

@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { describe, expect, it } from 'vitest';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SingerModel } from '@/model/singer';
 import { SongModel, SongPagingListModel } from '@/model/song';
 import { RequestError } from '@/utils/request/RequestError';
@@ -10,11 +8,7 @@ import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus
 import { SingerDetailController } from './SingerDetailController';
 import type { SingerDetailPorts } from './singerDetailPorts';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

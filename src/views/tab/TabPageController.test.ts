@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '@/flavor/settings';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { songJson } from '@/model/fixtures';
 import { SongModel } from '@/model/song';
 import { MemoryKeyValueStore } from '@/platform/kv';
@@ -29,11 +28,7 @@ function withStandIns(push = new StandInPushMessaging(() => new MemoryKeyValueSt
   return { controller: new TabPageController(ports, {}), looked, opened, push };
 }
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition(readSettings({} as ImportMetaEnv));
 
 describe('TabPageController tabs', () => {
   it('takes the labels once, in the locale of its creation', () => {

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, shallowRef } from 'vue';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { flush, mount, type Mounted } from '@/widgets/testing/mount';
 import { ProRefreshController } from './ProRefreshController';
 import ProRefreshScrollView from './ProRefreshScrollView.vue';
 
 let view: Mounted | null = null;
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 afterEach(() => {
   view?.unmount();

@@ -1,18 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '@/flavor/settings';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SongCommentModel } from '@/model/song';
 import { DateTimeUtils } from '@/utils/DateTimeUtils';
 import { RecordingToasts, requestError } from '@/views/song/detail/testing/standIns';
 import { commentTimeText, SongCommentsState, type SongCommentsPorts } from './SongCommentsState';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition(readSettings({} as ImportMetaEnv));
 
 function setUp(options: { signedIn?: boolean; failures?: Error[]; typed?: string[] } = {}) {
   const events: string[] = [];

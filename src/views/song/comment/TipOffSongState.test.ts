@@ -1,16 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '@/flavor/settings';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { RecordingToasts, requestError } from '@/views/song/detail/testing/standIns';
 import { TipOffSongState } from './TipOffSongState';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition(readSettings({} as ImportMetaEnv));
 
 function setUp(commentId: number | null, failure: Error | null = null) {
   const sent: string[] = [];

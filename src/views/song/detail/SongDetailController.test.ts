@@ -1,8 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Flavor } from '@/flavor/Flavor';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '@/flavor/settings';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { PlaylistModel } from '@/model/playlist';
 import { SingerModel } from '@/model/singer';
 import { SongLyricModel } from '@/model/song';
@@ -21,11 +19,7 @@ import {
   standInTab,
 } from './testing/standIns';
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US', readSettings({} as ImportMetaEnv));
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition(readSettings({} as ImportMetaEnv));
 
 afterEach(() => {
   vi.useRealTimers();

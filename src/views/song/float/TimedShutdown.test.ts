@@ -1,8 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { TimedShutdown, type ShutdownClock } from './TimedShutdown';
 import { TimedStutdownChoice } from './TimedStutdownBottomSheet';
 import { timedStutdownOptions } from './TimedStutdownOption';
@@ -122,11 +120,7 @@ describe('TimedShutdown', () => {
 });
 
 describe('the timed shutdown sheet', () => {
-  beforeAll(async () => {
-    Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-    IntlTranslations.init('en_US');
-    await IntlTranslations.load();
-  });
+  useEnglishEdition();
 
   it('offers the six options in order', () => {
     expect(timedStutdownOptions()).toEqual([

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { Nav } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SongModel } from '@/model/song';
 import { MemoryKeyValueStore, setKeyValueStore } from '@/platform/kv';
 import { PlayerState } from '@/platform/videoPlayer';
@@ -25,11 +23,7 @@ let mounted: Mounted[] = [];
 let player: FakeVideoPlayer;
 let controller: SongPlayerController;
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { AdManager } from '@/ad/AdManager';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
 import { Nav } from '@/framework/navigation';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { SongModel } from '@/model/song';
 import { RouteNames } from '@/router/RouteNames';
 import { mount, type Mounted } from '@/widgets/testing/mount';
@@ -16,11 +14,7 @@ const songs = [1, 2, 3].map((id) => new SongModel({ songId: id, songTitle: `Song
 
 let view: Mounted | null = null;
 
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 
 beforeEach(() => {
   Nav.offAllNamed(RouteNames.home);

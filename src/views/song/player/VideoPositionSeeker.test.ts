@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { PlayerState } from '@/platform/videoPlayer';
 import { FakeVideoPlayer } from '@/platform/videoPlayer/testing/FakeVideoPlayer';
 import { flush, mount, type Mounted } from '@/widgets/testing/mount';
@@ -11,11 +9,7 @@ import { SongPlayerController } from './SongPlayerController';
 import VideoPositionSeeker from './VideoPositionSeeker.vue';
 
 let mounted: Mounted | null = null;
-beforeAll(async () => {
-  Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-  IntlTranslations.init('en_US');
-  await IntlTranslations.load();
-});
+useEnglishEdition();
 afterEach(() => mounted?.unmount());
 
 function setup() {

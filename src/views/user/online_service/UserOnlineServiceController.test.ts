@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { Assets } from '@/common/Assets';
-import { Flavor } from '@/flavor/Flavor';
-import { TavoFlavorConfig } from '@/flavor/TavoFlavorConfig';
-import { IntlTranslations, tr } from '@/l10n/IntlTranslations';
+import { tr } from '@/l10n/IntlTranslations';
+import { useEnglishEdition } from '@/l10n/testing/english';
 import { UserMessageModel } from '@/model/user';
 import { DateTimeUtils } from '@/utils/DateTimeUtils';
 import { RecordingToasts, requestError } from '@/views/user/testing/session';
@@ -11,9 +10,7 @@ import { messageAvatar, messageTime } from './messageView';
 import type { OnlineServicePorts } from './onlineServicePorts';
 import { UserOnlineServiceController, type MessageScroller } from './UserOnlineServiceController';
 
-Flavor.flavorConfig = new TavoFlavorConfig('en_US');
-IntlTranslations.init('en_US');
-await IntlTranslations.load();
+useEnglishEdition();
 
 const NOW = Date.UTC(2026, 2, 5, 7, 8, 9);
 const message = (feedbackId: number, isSys: number, feedbackContent: string) =>
