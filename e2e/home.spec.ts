@@ -274,13 +274,21 @@ test.describe('the home screen', () => {
     await page.mouse.move(180, 740);
     expect(await moves(3100)).toBe(true);
     expect(await moves(3000)).toBe(true);
+    // Into the next step by a sixth of its move.
+    const before = await currentDot(page);
+    for (let waited = 0; (await currentDot(page)) === before && waited < 3500; waited += 25) await runCarousel(page, 25);
+    await runCarousel(page, 50);
 
     // Whatever inside it takes the focus, as a keyboard or a screen reader reaches a banner: the
-    // page the carousel stood at when it went on, two steps ago, hands the focus to the one in view.
+    // page the carousel stood at when it went on, three steps ago, hands the focus to the one in view.
     await banner(page).locator('.home-banner__page--current').evaluate((element: HTMLElement) => {
       if (element.tabIndex < 0) element.tabIndex = -1;
       element.focus();
     });
+    // The step under way when the hold came finishes its move, and no other follows.
+    expect(await bannerInView(page)).not.toBe(await currentDot(page));
+    await runCarousel(page, 300);
+    expect(await bannerInView(page)).toBe(await currentDot(page));
     expect(await moves(7000)).toBe(false);
     const focused = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('data-index'));
     expect(Number(focused)).toBe(await bannerInView(page));
