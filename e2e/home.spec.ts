@@ -3,7 +3,6 @@ import { devCall, holdRatePrompt } from './support/app';
 import { openHarness, startHarnessServer, type HarnessServer } from './support/harness';
 import type { HarnessWindow } from './support/harnessWindow';
 import { installClock } from './support/launch';
-import { pauseClock } from './support/clock';
 
 // A server of its own: the failing-home test injects faults that other tests must not meet.
 let server: HarnessServer;
@@ -57,7 +56,15 @@ const tabPage = (page: Page) => page.locator('.home-page .pro-tabs__page[aria-hi
 const modules = (page: Page) => tabPage(page).locator('.home-module');
 const moduleNamed = (page: Page, name: string) => modules(page).filter({ has: page.locator('.home-module-header__title', { hasText: name }) });
 const banner = (page: Page) => tabPage(page).locator('.home-banner');
-const currentDot = (page: Page) => banner(page).locator('.home-banner__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('aria-current')));
+/** The dot the white marker stands on, as it is seen. */
+const currentDot = (page: Page) =>
+  banner(page).evaluate((element) => {
+    const marker = element.querySelector('.home-banner__marker')!.getBoundingClientRect();
+    const x = marker.left + marker.width / 2;
+    return [...element.querySelectorAll('.home-banner__dot')].findIndex((dot) => dot.getBoundingClientRect().left < x && dot.getBoundingClientRect().right > x);
+  });
+/** The dot read out as the current one. */
+const readDot = (page: Page) => banner(page).locator('.home-banner__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('aria-current')));
 const detail = (page: Page) => page.locator('.song-detail-page');
 
 async function openHome(page: Page): Promise<void> {
@@ -85,19 +92,42 @@ function bannerInView(page: Page): Promise<number> {
     });
 }
 
-/** Runs the carousel's clock until banner `index` is in the middle, then lets time flow again. */
+/** The page in the middle of the carousel. */
+async function pageInView(page: Page): Promise<Locator> {
+  const at = await banner(page)
+    .locator('.home-banner__page')
+    .evaluateAll((pages) => pages.find((p) => p.getBoundingClientRect().left < window.innerWidth / 2 && p.getBoundingClientRect().right > window.innerWidth / 2)?.getAttribute('data-at'));
+  return banner(page).locator(`.home-banner__page[data-at="${at}"]`);
+}
+
+/**
+ * Moves the carousel's advance on by `ms`: it is an animation on the document's timeline, which
+ * the page's clock does not drive. Pauses it first, so that only this moves it.
+ */
+async function runCarousel(page: Page, ms: number): Promise<void> {
+  await banner(page).evaluate((element, by) => {
+    for (const animation of element.getAnimations({ subtree: true })) {
+      if (animation instanceof CSSTransition || animation instanceof CSSAnimation) continue;
+      animation.pause();
+      animation.currentTime = Number(animation.currentTime ?? 0) + by;
+    }
+  }, ms);
+}
+
+/** Runs the carousel until banner `index` is in the middle. */
 async function advanceBannerTo(page: Page, index: number, count: number): Promise<void> {
   // A mouse left resting on the carousel by the last tap would hold it.
   await page.mouse.move(180, 740);
-  await pauseClock(page);
-  for (let step = 0; step < count && (await currentDot(page)) !== index; step++) {
+  let steps = 0;
+  for (; steps < count && (await currentDot(page)) !== index; steps++) {
     const before = await currentDot(page);
-    await page.clock.runFor(3000);
-    await expect.poll(() => currentDot(page)).not.toBe(before);
+    await runCarousel(page, 3000);
+    expect(await currentDot(page)).not.toBe(before);
   }
-  await expect.poll(() => currentDot(page)).toBe(index);
-  await expect.poll(() => bannerInView(page)).toBe(index);
-  await page.clock.resume();
+  // The last step's move.
+  if (steps > 0) await runCarousel(page, 300);
+  expect(await currentDot(page)).toBe(index);
+  expect(await bannerInView(page)).toBe(index);
 }
 
 async function pullDown(page: Page, target: Locator): Promise<void> {
@@ -192,32 +222,35 @@ test.describe('the home screen', () => {
   test('advances the carousel every 3 s and loops from the last banner to the first', async ({ page }) => {
     test.setTimeout(60_000);
     const { bannerList } = await homePayload();
-    await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
+    await page.mouse.move(180, 740);
     expect(await currentDot(page)).toBe(0);
+    expect(await readDot(page)).toBe(0);
     expect(await bannerInView(page)).toBe(0);
     await expect(banner(page).locator('.home-banner__dot')).toHaveCount(bannerList.length);
-    await pauseClock(page);
 
-    // The timer started when the carousel appeared: find its next step, then time the one after.
+    // The advance started when the carousel appeared: find its next step, then time the one after.
     const start = await currentDot(page);
-    for (let waited = 0; (await currentDot(page)) === start && waited < 3500; waited += 25) await page.clock.runFor(25);
+    for (let waited = 0; (await currentDot(page)) === start && waited < 3500; waited += 25) await runCarousel(page, 25);
     let index = await currentDot(page);
     expect(index).toBe((start + 1) % bannerList.length);
-    await expect.poll(() => bannerInView(page)).toBe(index);
-    await page.clock.runFor(2900);
+    // The dot moves as the step starts; the banner is in the middle once its move is over.
+    await runCarousel(page, 300);
+    expect(await bannerInView(page)).toBe(index);
+    await runCarousel(page, 2600);
     expect(await currentDot(page)).toBe(index);
-    await page.clock.runFor(100);
+    await runCarousel(page, 100);
     index = (index + 1) % bannerList.length;
-    await expect.poll(() => currentDot(page)).toBe(index);
-    await expect.poll(() => bannerInView(page)).toBe(index);
+    expect(await currentDot(page)).toBe(index);
+    await runCarousel(page, 300);
+    expect(await bannerInView(page)).toBe(index);
 
-    for (; index < bannerList.length - 1; index++) await page.clock.runFor(3000);
-    await expect.poll(() => bannerInView(page)).toBe(bannerList.length - 1);
-    await page.clock.runFor(3000);
-    await expect.poll(() => currentDot(page)).toBe(0);
-    await expect.poll(() => bannerInView(page)).toBe(0);
+    for (; index < bannerList.length - 1; index++) await runCarousel(page, 3000);
+    expect(await bannerInView(page)).toBe(bannerList.length - 1);
+    await runCarousel(page, 3000);
+    expect(await currentDot(page)).toBe(0);
+    expect(await bannerInView(page)).toBe(0);
     // The last banner's edge shows on the left of the first: the carousel is endless.
     const left = await banner(page)
       .locator('.home-banner__page')
@@ -226,28 +259,41 @@ test.describe('the home screen', () => {
   });
 
   test('holds the carousel while a pointer rests on it or focus is in it, and under reduced motion', async ({ page }) => {
-    await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
     const moves = async (ms: number) => {
       const before = await currentDot(page);
-      await page.clock.runFor(ms);
-      // A step lands within a frame or two of its timer.
-      await page.waitForTimeout(100);
+      await runCarousel(page, ms);
       return (await currentDot(page)) !== before;
     };
 
     await banner(page).hover();
     expect(await moves(7000)).toBe(false);
+    // Held, it reads out the dot it shows.
+    expect(await readDot(page)).toBe(await currentDot(page));
     await page.mouse.move(180, 740);
     expect(await moves(3100)).toBe(true);
+    expect(await moves(3000)).toBe(true);
+    // Into the next step by a sixth of its move.
+    const before = await currentDot(page);
+    for (let waited = 0; (await currentDot(page)) === before && waited < 3500; waited += 25) await runCarousel(page, 25);
+    await runCarousel(page, 50);
 
-    // Whatever inside it takes the focus, as a keyboard or a screen reader reaches a banner.
+    // Whatever inside it takes the focus, as a keyboard or a screen reader reaches a banner: the
+    // page the carousel stood at when it went on, three steps ago, hands the focus to the one in view.
     await banner(page).locator('.home-banner__page--current').evaluate((element: HTMLElement) => {
       if (element.tabIndex < 0) element.tabIndex = -1;
       element.focus();
     });
+    // The step under way when the hold came finishes its move, and no other follows.
+    expect(await bannerInView(page)).not.toBe(await currentDot(page));
+    await runCarousel(page, 300);
+    expect(await bannerInView(page)).toBe(await currentDot(page));
     expect(await moves(7000)).toBe(false);
+    const focused = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('data-index'));
+    expect(Number(focused)).toBe(await bannerInView(page));
+    expect(await readDot(page)).toBe(await currentDot(page));
+    await expect(banner(page).locator('.home-banner__carousel')).toHaveJSProperty('scrollLeft', 0);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(await moves(3100)).toBe(true);
 
@@ -258,7 +304,6 @@ test.describe('the home screen', () => {
   });
 
   test('rests the carousel while the home is out of sight, and goes on when it is back', async ({ page }) => {
-    await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
     // A mouse resting on the carousel would hold it.
@@ -267,8 +312,7 @@ test.describe('the home screen', () => {
     const bannerLeft = () => banner(page).evaluate((element) => element.getBoundingClientRect().left);
     const moves = async (ms: number) => {
       const before = await currentDot(page);
-      await page.clock.runFor(ms);
-      await page.waitForTimeout(100);
+      await runCarousel(page, ms);
       return (await currentDot(page)) !== before;
     };
 
@@ -292,7 +336,7 @@ test.describe('the home screen', () => {
     await installClock(page);
     await openHome(page);
     await expect(banner(page)).toBeVisible();
-    const current = () => banner(page).locator('.home-banner__page--current');
+    const current = () => pageInView(page);
     const back = async () => {
       await page.evaluate(() => (window as unknown as HarnessWindow).tavoHarness.Nav.offAllNamed('/'));
       await expect(banner(page)).toBeVisible();
@@ -300,7 +344,7 @@ test.describe('the home screen', () => {
 
     // A song banner: the song detail screen with that song alone.
     await advanceBannerTo(page, indexOf(1), bannerList.length);
-    await current().click();
+    await (await current()).click();
     await expect(page).toHaveURL(/\/song\/Detail\/\d+$/);
     await expect(detail(page).locator('.song-view-header .song-title-view')).toHaveText(bannerList[indexOf(1)].songVo!.songTitle);
     await back();
@@ -311,20 +355,20 @@ test.describe('the home screen', () => {
       [3, /\/singer\/detail\/\d+$/],
     ] as const) {
       await advanceBannerTo(page, indexOf(type), bannerList.length);
-      await current().click();
+      await (await current()).click();
       await expect(page).toHaveURL(route);
       await back();
     }
 
     await advanceBannerTo(page, indexOf(9), bannerList.length);
-    await current().click();
+    await (await current()).click();
     await expect(page.locator('.webview-page__frame')).toHaveAttribute('src', bannerList[indexOf(9)].bannerUrl!);
     await back();
 
     const unknown = bannerList.findIndex((b) => ![1, 2, 3, 9].includes(b.bannerType));
     await advanceBannerTo(page, unknown, bannerList.length);
     const url = page.url();
-    await current().click();
+    await (await current()).click();
     await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
     await expect(page.locator('.tab-bar')).toBeVisible();

@@ -6,7 +6,7 @@ import { PlaylistModel } from '@/model/playlist';
 import { SingerModel } from '@/model/singer';
 import { SongModel } from '@/model/song';
 import { RouteNames } from '@/router/RouteNames';
-import { bannerLabel, carouselSlots, loopIndex, openBanner } from './bannerAction';
+import { type AdvanceFrame, advanceAt, advanceFrames, advanceTiming, bannerLabel, carouselPages, loopIndex, openBanner } from './bannerAction';
 
 const songVo = new SongModel({ songId: 1 });
 const menuVo = new PlaylistModel({ playlistId: 2 });
@@ -57,32 +57,76 @@ describe('the endless carousel', () => {
   });
 
   it.each([
-    // position, banners, track positions built (in slot order)
-    [7, 3, [5, 6, 7, 8, 9]],
-    [6.6, 3, [5, 6, 7, 8, 9]],
-    [8, 3, [10, 6, 7, 8, 9]],
-    [0, 6, [0, 1, 2, 3, -2, -1]],
-    [-3, 5, [-5, -4, -3, -2, -1]],
-    [0, 1, [0]],
-    [0, 0, []],
-  ])('builds at position %s of %s banners the track positions %j', (position, count, at) => {
-    const slots = carouselSlots(position, count);
-    expect(slots.map((s) => s.at)).toEqual(at);
-    expect(slots.map((s) => s.slot)).toEqual(at.map((_, slot) => slot));
+    [0, []],
+    [1, [0]],
+    [2, [-2, -1, 0, 1, 2, 3]],
+    [5, [-2, -1, 0, 1, 2, 3, 4, 5, 6]],
+  ])('builds for %s banners the track positions %j', (count, at) => {
+    expect(carouselPages(count)).toEqual(at);
+  });
+});
+
+describe('the advance of the carousel', () => {
+  it.each([
+    // elapsed ms, from, banners, wait, banner in view (or being moved to), ms its step still takes
+    [0, 1, 4, 3000, 1, 0],
+    [-50, 1, 4, 3000, 1, 0],
+    [2999, 1, 4, 3000, 1, 0],
+    [3000, 1, 4, 3000, 2, 300],
+    [3150, 1, 4, 3000, 2, 150],
+    [3300, 1, 4, 3000, 2, 0],
+    [5999, 1, 4, 3000, 2, 0],
+    [6000, 1, 4, 3000, 3, 300],
+    [3000, 3, 4, 3000, 0, 300],
+    [12_000, 0, 4, 3000, 0, 300],
+    [12_300, 0, 4, 3000, 0, 0],
+    [2799, 2, 3, 2800, 2, 0],
+    [2800, 2, 3, 2800, 0, 300],
+    [5800, 2, 3, 2800, 1, 300],
+  ])('stands %s ms after starting at banner %s of %s (first step after %s ms) at banner %s, %s ms from rest', (elapsed, from, count, wait, index, settlesIn) => {
+    expect(advanceAt(elapsed, from, count, wait)).toEqual({ index, settlesIn });
   });
 
-  it('keeps every page for the same banner and covers two positions on each side as it steps', () => {
-    for (const count of [2, 3, 4, 5, 6, 9]) {
-      let before = carouselSlots(0, count);
-      for (let position = 1; position <= 2 * count; position++) {
-        const now = carouselSlots(position, count);
-        const built = now.map((s) => s.at);
-        for (let at = position - 2; at <= position + 2; at++) expect(built).toContain(at);
-        // One page moves per step; with five banners or more it keeps its banner.
-        const moved = now.filter((s, i) => s.at !== before[i].at);
-        expect(moved).toHaveLength(1);
-        if (count >= 5) expect(now.every((s) => loopIndex(s.at, count) === s.slot)).toBe(true);
-        before = now;
+  /** What an animation of `frames` timed by `timing` shows `elapsed` ms after it started (steps as straight lines). */
+  function sample(frames: AdvanceFrame[], timing: ReturnType<typeof advanceTiming>, elapsed: number): number {
+    const active = Math.max(0, elapsed - timing.delay);
+    const progress = (timing.iterationStart + active / timing.duration) % 1;
+    let at = frames.findLastIndex((f) => f.offset <= progress);
+    // Of frames at one offset, the last is the value from there on.
+    while (at + 1 < frames.length && frames[at + 1].offset === frames[at].offset) at++;
+    const a = frames[at];
+    const b = frames[at + 1] ?? a;
+    return b.offset === a.offset ? a.value : a.value + ((b.value - a.value) * (progress - a.offset)) / (b.offset - a.offset);
+  }
+
+  it('animates the track and the dot where the read-out says they are, looping through every banner', () => {
+    for (const count of [2, 3, 7]) {
+      const frames = advanceFrames(count);
+      expect(frames.track[0]).toEqual({ offset: 0, value: 0 });
+      expect(frames.track.at(-1)).toEqual({ offset: 1, value: count });
+      for (const [from, wait] of [
+        [0, 3000],
+        [count - 1, 3000],
+        [1, 2850],
+      ]) {
+        const timing = advanceTiming(from, count, wait);
+        expect(timing.iterations).toBe(Infinity);
+        // Between the frames' offsets: at one, rounding decides which side a sample falls on.
+        for (let elapsed = 25; elapsed < 3 * count * 3000; elapsed += 50) {
+          const { index, settlesIn } = advanceAt(elapsed, from, count, wait);
+          const track = sample(frames.track, timing, elapsed);
+          expect(sample(frames.dot, timing, elapsed)).toBe(index);
+          if (settlesIn === 0) expect(loopIndex(track, count)).toBe(index);
+          else {
+            // Between the banner it leaves and the one it goes to (position `count` is the first again).
+            const to = index === 0 ? count : index;
+            expect(track).toBeGreaterThanOrEqual(to - 1);
+            expect(track).toBeLessThan(to);
+          }
+        }
+        // The first step `wait` ms after the start, whatever the banner.
+        expect(advanceAt(wait - 1, from, count, wait).index).toBe(from);
+        expect(advanceAt(wait + 1, from, count, wait).index).toBe((from + 1) % count);
       }
     }
   });
