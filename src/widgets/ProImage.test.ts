@@ -39,6 +39,7 @@ async function painted(): Promise<void> {
   frames = [];
   for (const callback of due) callback(0);
   await done;
+  await flush();
 }
 const failedMark = () => mounted?.host.querySelector('.pro-image__mark') !== null;
 
@@ -89,7 +90,7 @@ describe('ProImage', () => {
     expect(img.classList.contains('pro-image__picture--loading')).toBe(false);
   });
 
-  it('keeps its element for a new address, hidden at once and given the address once that frame is painted; late events of the old one change nothing', async () => {
+  it('keeps its element for a new address, hidden at once and given the address once that frame and the next are painted; late events of the old one change nothing', async () => {
     holdFrames();
     const src = shallowRef('https://cdn.example.com/a.jpg');
     mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
@@ -108,6 +109,8 @@ describe('ProImage', () => {
     await flush();
     expect(shown()).toBe(false);
 
+    await painted();
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
     await painted();
     expect(img.getAttribute('src')).toBe('https://cdn.example.com/b.jpg');
     report(img, 'loading', 'load');
@@ -136,7 +139,7 @@ describe('ProImage', () => {
     src.value = 'https://cdn.example.com/c.jpg';
     await flush();
     await painted();
-    await flush();
+    await painted();
     expect(given).toEqual(['https://cdn.example.com/c.jpg']);
   });
 
