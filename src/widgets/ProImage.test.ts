@@ -143,6 +143,23 @@ describe('ProImage', () => {
     expect(given).toEqual(['https://cdn.example.com/c.jpg']);
   });
 
+  it('shows its picture again when given back the address it holds before handing another over', async () => {
+    holdFrames();
+    const src = shallowRef('https://cdn.example.com/a.jpg');
+    mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
+    report(picture()!, 'loaded', 'load');
+    await flush();
+    src.value = 'https://cdn.example.com/b.jpg';
+    await flush();
+    expect(shown()).toBe(false);
+    src.value = 'https://cdn.example.com/a.jpg';
+    await flush();
+    expect(shown()).toBe(true);
+    await painted();
+    await painted();
+    expect([picture()?.getAttribute('src'), shown()]).toEqual(['https://cdn.example.com/a.jpg', true]);
+  });
+
   it('tries a new address after a failed one', async () => {
     const src = shallowRef('https://cdn.example.com/gone.jpg');
     mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
