@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, shallowRef } from 'vue';
 import { Assets } from '@/common/Assets';
+import { afterPaint } from './afterPaint';
 import ProImage from './ProImage.vue';
 import { flush, mount, type Mounted } from './testing/mount';
 
 let mounted: Mounted | null = null;
-afterEach(() => mounted?.unmount());
+afterEach(() => {
+  mounted?.unmount();
+  vi.unstubAllGlobals();
+  frames = [];
+});
 
 /**
  * What the browser reports of the element when an event reaches it: `complete` is false while a
@@ -20,6 +25,22 @@ function report(img: HTMLImageElement, state: 'loading' | 'loaded' | 'broken', e
 
 const picture = () => mounted?.host.querySelector<HTMLImageElement>('.pro-image__picture') ?? null;
 const shown = () => picture() !== null && !picture()!.classList.contains('pro-image__picture--loading');
+/** Frames come only when a test paints one. */
+let frames: FrameRequestCallback[] = [];
+function holdFrames(): void {
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+}
+
+/** Paints a frame and waits for the work put off until then. */
+async function painted(): Promise<void> {
+  const done = new Promise<void>((resolve) => afterPaint(resolve));
+  const due = frames;
+  frames = [];
+  for (const callback of due) callback(0);
+  await done;
+  await flush();
+}
 const failedMark = () => mounted?.host.querySelector('.pro-image__mark') !== null;
 
 describe('ProImage', () => {
@@ -69,7 +90,8 @@ describe('ProImage', () => {
     expect(img.classList.contains('pro-image__picture--loading')).toBe(false);
   });
 
-  it('keeps its element for a new address, hidden until that address loads; late events of the old one change nothing', async () => {
+  it('keeps its element for a new address, hidden at once and given the address once that frame and the next are painted; late events of the old one change nothing', async () => {
+    holdFrames();
     const src = shallowRef('https://cdn.example.com/a.jpg');
     mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
     const img = picture()!;
@@ -80,9 +102,17 @@ describe('ProImage', () => {
     src.value = 'https://cdn.example.com/b.jpg';
     await flush();
     expect(picture()).toBe(img);
-    expect(img.getAttribute('src')).toBe('https://cdn.example.com/b.jpg');
-    // The previous picture must not stand in for the new one: only the placeholder shows.
+    // The previous picture must not stand in for the new one: only the placeholder shows, also
+    // when an event of the old address comes while the element still holds it.
+    expect([img.getAttribute('src'), shown()]).toEqual(['https://cdn.example.com/a.jpg', false]);
+    report(img, 'loaded', 'load');
+    await flush();
     expect(shown()).toBe(false);
+
+    await painted();
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
+    await painted();
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/b.jpg');
     report(img, 'loading', 'load');
     report(img, 'loading', 'error');
     await flush();
@@ -95,6 +125,39 @@ describe('ProImage', () => {
     report(img, 'loaded', 'error');
     await flush();
     expect([shown(), failedMark()]).toEqual([true, false]);
+  });
+
+  it('takes only the last of several addresses given before a frame is painted', async () => {
+    holdFrames();
+    const src = shallowRef('https://cdn.example.com/a.jpg');
+    mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
+    const img = picture()!;
+    const given: string[] = [];
+    new MutationObserver((records) => records.forEach(() => given.push(img.getAttribute('src') ?? ''))).observe(img, { attributeFilter: ['src'] });
+    src.value = 'https://cdn.example.com/b.jpg';
+    await flush();
+    src.value = 'https://cdn.example.com/c.jpg';
+    await flush();
+    await painted();
+    await painted();
+    expect(given).toEqual(['https://cdn.example.com/c.jpg']);
+  });
+
+  it('shows its picture again when given back the address it holds before handing another over', async () => {
+    holdFrames();
+    const src = shallowRef('https://cdn.example.com/a.jpg');
+    mounted = mount({ render: () => h(ProImage, { src: src.value, size: 60 }) });
+    report(picture()!, 'loaded', 'load');
+    await flush();
+    src.value = 'https://cdn.example.com/b.jpg';
+    await flush();
+    expect(shown()).toBe(false);
+    src.value = 'https://cdn.example.com/a.jpg';
+    await flush();
+    expect(shown()).toBe(true);
+    await painted();
+    await painted();
+    expect([picture()?.getAttribute('src'), shown()]).toEqual(['https://cdn.example.com/a.jpg', true]);
   });
 
   it('tries a new address after a failed one', async () => {

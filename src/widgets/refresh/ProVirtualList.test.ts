@@ -158,7 +158,8 @@ describe('ProVirtualList with fixed rows keyed by position', () => {
   });
 
   afterEach(async () => {
-    // Lets the pending frame run, so that the next test starts with none queued.
+    // Lets the pending frames run, so that the next test starts with none queued.
+    await painted();
     await painted();
     list.unmount();
   });
@@ -176,14 +177,17 @@ describe('ProVirtualList with fixed rows keyed by position', () => {
   it.each([
     ['a list as long', items.map((item) => ({ ...item, title: `New ${item.id}` })), 10],
     ['a shorter list that still fills the overscan', items.slice(0, 13).map((item) => ({ ...item, title: `New ${item.id}` })), 10],
-  ])('refills the rows in view at once and the overscan rows after the paint, for %s', async (_name, next, inView) => {
+  ])('refills the rows in view at once and the overscan rows after the frame after their paint, for %s', async (_name, next, inView) => {
     current.value = next;
     await flush();
     const rendered = Math.min(16, next.length);
+    const old = items.slice(inView, rendered).map((item) => item.title);
     const before = shownTitles();
     expect(before.slice(0, inView)).toEqual(next.slice(0, inView).map((item) => item.title));
-    expect(before.slice(inView)).toEqual(items.slice(inView, rendered).map((item) => item.title));
+    expect(before.slice(inView)).toEqual(old);
 
+    await painted();
+    expect(shownTitles().slice(inView)).toEqual(old);
     await painted();
     expect(shownTitles()).toEqual(next.slice(0, rendered).map((item) => item.title));
   });
@@ -191,6 +195,7 @@ describe('ProVirtualList with fixed rows keyed by position', () => {
   it('shows the new items at once in rows that had none before', async () => {
     current.value = items.slice(0, 12);
     await flush();
+    await painted();
     await painted();
     current.value = items.map((item) => ({ ...item, title: `New ${item.id}` }));
     await flush();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick, watch } from 'vue';
 import { HomeChildModel, MenuModel } from '@/model/menu';
 import { SongModel, SongPagingListModel } from '@/model/song';
 import { ProRefreshScrollStatus } from '@/widgets/refresh/ProRefreshScrollStatus';
@@ -106,6 +107,23 @@ describe('the rankings page', () => {
     expect(callRefresh).not.toHaveBeenCalled();
     later.mock.calls[0][0]();
     expect(callRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the request of a chosen chart before the re-render that the choice schedules', async () => {
+    const order: string[] = [];
+    // Like the HTTP client: the request leaves a microtask after the call (its headers are awaited).
+    const fetch = vi.fn(async (page: number, menuId: number) => {
+      await Promise.resolve();
+      order.push('request');
+      return chartPage(menuId, page);
+    });
+    const state = new RankingsPageState(charts, fetch, () => {});
+    const highlight = watch(state.selectedMenuId, () => order.push('re-render'));
+    state.choose(12);
+    await nextTick();
+    await Promise.resolve();
+    highlight();
+    expect(order).toEqual(['request', 're-render']);
   });
 
   it('shows the answer asked for at the tap once, and asks again on the next refresh', async () => {

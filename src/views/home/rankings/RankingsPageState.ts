@@ -54,15 +54,16 @@ export class RankingsPageState {
   /**
    * Shows another chart: the button highlight moves at once, the list reloads on the next turn.
    * The chart already shown is left alone. The new chart's first page is asked for at once, so
-   * that the request does not wait for the highlight's frame.
+   * that the request does not wait for the highlight's frame, and before the choice is set: the
+   * re-render that setting it schedules would otherwise run before the request leaves.
    */
   choose(id: number): void {
     if (id === this.selectedMenuId.value) return;
-    this.selectedMenuId.value = id;
     const answer = this.fetchChildData(1, id);
     // A failure is the refresh's to report, once it takes the answer.
     answer.catch(() => {});
     this.ahead = { menuId: id, answer };
+    this.selectedMenuId.value = id;
     this.later(() => void this.refreshController.callRefresh());
   }
 
