@@ -76,10 +76,11 @@ describe('a list shorter than its viewport', () => {
 
   it.each([
     // 2 rows, 4, then 6 reach past the viewport and its 70 px margin: two pages after the refresh.
-    ['until its end is out of reach', 2, 2, 6],
+    ['until its end is out of reach', 'on start', 2, 2, 6],
+    ['until its end is out of reach', 'by its controller', 2, 2, 6],
     // The one page asked for adds nothing: the end has not moved, so nothing more is asked.
-    ['once when a page adds nothing', 0, 1, 2],
-  ])('loads the next pages by itself after a refresh %s', async (_name, perPage, loads, shown) => {
+    ['once when a page adds nothing', 'on start', 0, 1, 2],
+  ] as const)('loads the next pages by itself after a refresh %s (started %s)', async (_name, startedBy, perPage, loads, shown) => {
     vi.stubGlobal('IntersectionObserver', LaidOutObserver);
     const count = shallowRef(0);
     let asked = 0;
@@ -90,7 +91,16 @@ describe('a list shorter than its viewport', () => {
       asked++;
       count.value += perPage;
     };
-    view = mount(ProRefreshScrollView, { refreshOnStart: true, onRefresh, onLoadMore }, { default: () => Array.from({ length: count.value }, () => h('p', { class: 'row' })) });
+    const controller = new ProRefreshController();
+    view = mount(
+      ProRefreshScrollView,
+      { refreshOnStart: startedBy === 'on start', controller, onRefresh, onLoadMore },
+      { default: () => Array.from({ length: count.value }, () => h('p', { class: 'row' })) },
+    );
+    if (startedBy === 'by its controller') {
+      await flush();
+      void controller.callRefresh();
+    }
     for (let i = 0; i < 5; i++) await flush();
     expect([asked, view.host.querySelectorAll('.row').length]).toEqual([loads, shown]);
   });

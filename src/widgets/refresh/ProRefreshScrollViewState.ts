@@ -21,6 +21,11 @@ export interface ProRefreshScrollOptions {
    * a failed refresh never turns it into the error view.
    */
   readonly localContent?: boolean;
+  /**
+   * Runs after every refresh that was answered, whoever started it (the pull, the start, the
+   * caller's controller, a retry): the view checks whether the new page reaches its viewport's end.
+   */
+  readonly onRefreshed?: () => void;
 }
 
 const HEADER_RESULT: Readonly<Record<ProRefreshScrollStatus, IndicatorResult>> = {
@@ -158,6 +163,7 @@ export class ProRefreshScrollViewState implements RefreshHost {
     } finally {
       this.refreshing = false;
     }
+    if (this.mounted && !this.refreshFailed) this.options.onRefreshed?.();
   }
 
   async _onLoadMore(): Promise<void> {
