@@ -99,3 +99,16 @@ test('a tap while pages slide lands on neither of them', async ({ page }) => {
   await expect(page.locator('.song-detail-page')).toHaveCount(1);
   await expect(page.locator('.song-detail-page .song-view-header__title')).toHaveText(first);
 });
+
+test("an app bar's icon button ripples from its first touch", async ({ page }) => {
+  await page.locator('.home-module .song-list-item').first().click();
+  await waitForStillPages(page);
+  const share = page.locator('.song-detail-page .song-detail-scaffold__share');
+  const box = await share.boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  await page.mouse.down();
+  // Ionic starts the ripple 100 ms into a held touch.
+  await expect(share.locator('ion-ripple-effect .ripple-effect')).toHaveCount(1);
+  await page.mouse.up();
+});

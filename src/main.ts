@@ -17,6 +17,7 @@ import { createAppRouter } from '@/router/router';
 import { afterFirstPaint } from '@/utils/afterFirstPaint';
 import { afterPaint } from '@/widgets/afterPaint';
 import { CloudUtils } from '@/utils/CloudUtils';
+import { inTurns } from '@/utils/inTurns';
 import MyApp from './MyApp.vue';
 
 import '@ionic/vue/css/core.css';
@@ -45,7 +46,8 @@ async function main(): Promise<void> {
   const router = createAppRouter();
   app.use(router);
   // After the frame that shows the change: a tap's first frame waits for the navigation alone.
-  Nav.onRouteChange((name) => afterPaint(() => RouteGet.routingCallback(name)));
+  // Its steps take a task each, so that the slide's next frame does not wait for all of them.
+  Nav.onRouteChange((name) => afterPaint(() => inTurns(RouteGet.routingSteps(name))));
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   const root = document.getElementById('app');

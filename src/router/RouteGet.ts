@@ -97,16 +97,32 @@ export const RouteGet = {
   /** The route table; each page is loaded when its route is first opened. */
   getPages: pages,
 
+  /**
+   * What a change of the route stack runs, in order: the player follows the route (the floating
+   * card), the ad steps, the route observers, analytics.
+   */
+  routingSteps(routeName: string | null): (() => void)[] {
+    return [
+      () => eventBus.emit('SongFloatPlayerEvent', new SongFloatPlayerEvent()),
+      () => {
+        // On success it stores the new configuration and preloads by itself; failures stay silent.
+        CommonService.fetchAdInfo().catch(() => {});
+        AdManager.preLoadAd();
+        AdManager.preLoadAppOpenAd();
+      },
+      () => {
+        for (const observer of routeObservers) observer(routeName);
+      },
+      () => {
+        appAnalytics()
+          .logEvent('event_routing', { routing_name: routeName ?? '' })
+          .catch(() => {});
+      },
+    ];
+  },
+
   /** Runs after every change of the route stack with the name of the route now on top. */
   routingCallback(routeName: string | null): void {
-    eventBus.emit('SongFloatPlayerEvent', new SongFloatPlayerEvent());
-    // On success it stores the new configuration and preloads by itself; failures stay silent.
-    CommonService.fetchAdInfo().catch(() => {});
-    AdManager.preLoadAd();
-    AdManager.preLoadAppOpenAd();
-    for (const observer of routeObservers) observer(routeName);
-    appAnalytics()
-      .logEvent('event_routing', { routing_name: routeName ?? '' })
-      .catch(() => {});
+    for (const step of RouteGet.routingSteps(routeName)) step();
   },
 };
