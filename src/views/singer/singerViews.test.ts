@@ -30,7 +30,7 @@ afterEach(() => {
 
 const text = (part: string) => view?.host.querySelector(`.pro-list-tile__${part}`)?.textContent?.trim();
 const picture = () => view?.host.querySelector('.pro-image img')?.getAttribute('src');
-const settling = () => view?.host.querySelector('.singer-list-item__portrait--settling') !== null;
+const settling = () => view?.host.querySelector('.singer-list-item--settling') !== null;
 
 describe('the singer row', () => {
   it('shows the name and song count, and opens the singer after the ad opportunity', () => {
