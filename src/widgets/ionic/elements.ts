@@ -1,6 +1,5 @@
 /** Ionic's elements of the scrolling lists, defined on first use (see ionElement). */
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
@@ -9,5 +8,4 @@ import { ionElement } from './ionElement';
 export const IonContent = ionElement('ion-content', defineContent);
 export const IonRefresher = ionElement('ion-refresher', defineRefresher);
 export const IonRefresherContent = ionElement('ion-refresher-content', defineRefresherContent);
-export const IonInfiniteScroll = ionElement('ion-infinite-scroll', defineInfiniteScroll);
 export const IonSpinner = ionElement('ion-spinner', defineSpinner);

@@ -17,8 +17,14 @@ export class EndSight {
   /** Looks still to answer, with when each was asked for. */
   private waiting: { since: number; resolve: (reading: EndReading | null) => void }[] = [];
 
-  /** `margin`: how far below the viewport the end still counts as near (CSS px). */
-  constructor(private readonly margin: number) {}
+  /**
+   * `margin`: how far below the viewport the end still counts as near (CSS px). `onReport` hears
+   * every report with the one before it (null for the first).
+   */
+  constructor(
+    private readonly margin: number,
+    private readonly onReport?: (reading: EndReading, before: EndReading | null) => void,
+  ) {}
 
   /** Follows `marker`, the element at the end of the content of `root`, the scrolling element. */
   watch(root: Element, marker: Element): void {
@@ -63,10 +69,12 @@ export class EndSight {
   private report(entry: IntersectionObserverEntry | undefined): void {
     if (entry === undefined) return;
     const reading = { near: entry.isIntersecting, top: entry.boundingClientRect.top - (entry.rootBounds?.top ?? 0) };
+    const before = this.last;
     this.last = reading;
     // A report made before a look was asked for (its task still queued then) is of the content
     // before the change the look is for.
     this.settle(reading, entry.time);
+    this.onReport?.(reading, before);
   }
 
   private settle(reading: EndReading | null, madeAt = Number.POSITIVE_INFINITY): void {
