@@ -8,28 +8,53 @@ export interface RequestLogger {
   error(text: string): void;
 }
 
+/** Runs `run` once the main thread has a moment with nothing else to do. */
+export type IdleRunner = (run: () => void) => void;
+
+const browserIdle: IdleRunner = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
+
 /**
- * Writes to `target` once `painted` settles, in order, and directly from then on. The console is
- * slow where something listens to it (a WebView passing it to the system log, developer tools):
- * a start's requests would otherwise hold up the launch screen's first paint.
+ * Writes to `target` once `painted` settles, in order. The console is slow where something
+ * listens to it (a WebView passing it to the system log, developer tools): a start's requests
+ * would otherwise hold up the launch screen's first paint, and every tap's request and response
+ * lines the frame that answers it. So routine lines wait for an idle moment; a failure goes out
+ * at once, after the lines before it.
  */
-export function loggerAfter(painted: Promise<void> | null, target: Pick<Console, 'debug' | 'error'> = console): RequestLogger {
-  let held: (() => void)[] | null = null;
+export function loggerAfter(
+  painted: Promise<void> | null,
+  target: Pick<Console, 'debug' | 'error'> = console,
+  idle: IdleRunner = browserIdle,
+): RequestLogger {
+  const queue: (() => void)[] = [];
+  let ready = painted === null;
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    for (const line of queue.splice(0)) line();
+  };
+  const schedule = () => {
+    if (scheduled || queue.length === 0) return;
+    scheduled = true;
+    idle(flush);
+  };
   if (painted !== null) {
-    held = [];
     void painted.then(() => {
-      const lines = held ?? [];
-      held = null;
-      for (const line of lines) line();
+      ready = true;
+      schedule();
     });
   }
-  const write = (line: () => void) => {
-    if (held === null) line();
-    else held.push(line);
-  };
   return {
-    debug: (text) => write(() => target.debug(text)),
-    error: (text) => write(() => target.error(text)),
+    debug: (text) => {
+      queue.push(() => target.debug(text));
+      if (ready) schedule();
+    },
+    error: (text) => {
+      queue.push(() => target.error(text));
+      if (ready) flush();
+    },
   };
 }
 
