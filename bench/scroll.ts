@@ -2,7 +2,7 @@
  * How the rankings chart scrolls on a phone-like CPU, without and then with the floating card
  * (after a song was opened and the detail screen closed), the way the bench scrolls it.
  *
- *   npx vite build && npx tsx bench/scroll.ts [runs] [--trace /tmp/scroll]
+ *   npx vite build && npx tsx bench/scroll.ts [runs | --runs N] [--trace /tmp/scroll]
  *
  * With --trace, each scroll is recorded as a Chromium performance trace (<prefix>-plain.json,
  * <prefix>-card.json) to open in the DevTools performance panel. TAVO_APP_DIR serves another
@@ -12,12 +12,14 @@
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { chartRow, closeDetail, detailVisible, open, passLaunch, returningListener, scrollList, tapAndTime } from './browser';
+import { option } from './args';
 import { summarise } from './stats';
 
 const args = process.argv.slice(2);
 const traceAt = args.indexOf('--trace');
 const tracePrefix = traceAt >= 0 ? args[traceAt + 1] : null;
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== traceAt + 1) ?? 3);
+// `--runs N`, like the other bench scripts, or the first bare number.
+const runs = Number(option('runs', args.find((arg, i) => /^\d+$/.test(arg) && i !== traceAt + 1) ?? '3'));
 const list = '.rankings-page-view .ion-content-scroll-host, .rankings-page-view ion-content';
 
 async function serve(appDir: string) {
