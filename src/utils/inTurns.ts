@@ -3,6 +3,8 @@
  * that a frame falling due meanwhile is drawn between two steps instead of after all of them.
  * A step that throws does not stop the ones after it.
  */
+import { runReported } from './runReported';
+
 export type PostTask = (run: () => void) => void;
 
 let channel: MessageChannel | null = null;
@@ -22,23 +24,10 @@ export const postTask: PostTask = (run) => {
   channel.port2.postMessage(null);
 };
 
-function runGuarded(step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    // It still reaches the global error handlers.
-    if (typeof reportError === 'function') reportError(error);
-    else
-      setTimeout(() => {
-        throw error;
-      }, 0);
-  }
-}
-
 export function inTurns(steps: readonly (() => void)[], post: PostTask = postTask): void {
   const next = (index: number): void => {
     if (index >= steps.length) return;
-    runGuarded(steps[index]);
+    runReported(steps[index]);
     if (index + 1 < steps.length) post(() => next(index + 1));
   };
   next(0);

@@ -3,6 +3,8 @@
  * it). Everything one change puts off waits on the same frame: one frame callback and one task
  * for all of it, not one of each per row. Work runs in the order it was put off.
  */
+import { runReported } from '@/utils/runReported';
+
 let queued: (() => void)[] = [];
 let frame: number | null = null;
 let fallback: ReturnType<typeof setTimeout> | null = null;
@@ -11,18 +13,8 @@ let fallback: ReturnType<typeof setTimeout> | null = null;
 export const NO_FRAME_LIMIT_MS = 250;
 
 function runAll(due: readonly (() => void)[]): void {
-  for (const each of due) {
-    try {
-      each();
-    } catch (error) {
-      // One failure must not drop the rest; it still reaches the global error handlers.
-      if (typeof reportError === 'function') reportError(error);
-      else
-        setTimeout(() => {
-          throw error;
-        }, 0);
-    }
-  }
+  // One failure must not drop the rest.
+  for (const each of due) runReported(each);
 }
 
 function take(): (() => void)[] {
