@@ -15,9 +15,7 @@ import { deviceLocaleName, IntlTranslations } from '@/l10n/IntlTranslations';
 import { RouteGet } from '@/router/RouteGet';
 import { createAppRouter } from '@/router/router';
 import { afterFirstPaint } from '@/utils/afterFirstPaint';
-import { afterPaint } from '@/widgets/afterPaint';
 import { CloudUtils } from '@/utils/CloudUtils';
-import { inTurns } from '@/utils/inTurns';
 import MyApp from './MyApp.vue';
 
 import '@ionic/vue/css/core.css';
@@ -45,9 +43,7 @@ async function main(): Promise<void> {
   new GlobalInitialControllerBinding().dependencies();
   const router = createAppRouter();
   app.use(router);
-  // After the frame that shows the change: a tap's first frame waits for the navigation alone.
-  // Its steps take a task each, so that the slide's next frame does not wait for all of them.
-  Nav.onRouteChange((name) => afterPaint(() => inTurns(RouteGet.routingSteps(name))));
+  Nav.onRouteChange(RouteGet.routingCallback);
   attachNavigation(app, router, { pages: RouteGet.getPages, initialRoute: RouteGet.initialRoute });
   await router.isReady();
   const root = document.getElementById('app');

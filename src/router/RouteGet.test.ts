@@ -41,35 +41,56 @@ afterEach(() => {
 });
 
 describe('RouteGet.routingCallback', () => {
-  it('runs its five steps in order, without waiting, and keeps failures to itself', async () => {
+  /** Frames come when the test says; the steps' own tasks are the page's real ones. */
+  let frames: FrameRequestCallback[];
+  const paintFrame = () => frames.splice(0).forEach((callback) => callback(0));
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const steps = (routing: string) => [
+    'SongFloatPlayerEvent',
+    'fetchAdInfo',
+    'preLoadAd',
+    'preLoadAppOpenAd',
+    `observer ${routing === '' ? null : routing}`,
+    `event_routing {"routing_name":"${routing}"}`,
+  ];
+
+  it('runs its steps in order after the frame that shows the change, and keeps failures to itself', async () => {
     RouteGet.routingCallback(RouteNames.songDetail);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual([]);
+    paintFrame();
+    await vi.waitFor(() => expect(log).toHaveLength(6));
+    expect(log).toEqual(steps('/song/Detail'));
+
+    log.length = 0;
     RouteGet.routingCallback(null);
-    expect(log).toEqual([
-      'SongFloatPlayerEvent',
-      'fetchAdInfo',
-      'preLoadAd',
-      'preLoadAppOpenAd',
-      'observer /song/Detail',
-      'event_routing {"routing_name":"/song/Detail"}',
-      'SongFloatPlayerEvent',
-      'fetchAdInfo',
-      'preLoadAd',
-      'preLoadAppOpenAd',
-      'observer null',
-      'event_routing {"routing_name":""}',
-    ]);
+    paintFrame();
+    await vi.waitFor(() => expect(log).toHaveLength(6));
+    expect(log).toEqual(steps(''));
     // The rejected refresh and log must not surface as unhandled rejections.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it('runs on every route change of the stack, a pop back to the same page included', () => {
+  it('runs on every route change of the stack, a pop back to the same page included', async () => {
     const stop = Nav.onRouteChange(RouteGet.routingCallback);
-    Nav.offAllNamed(RouteNames.home);
-    void Nav.toNamed(RouteNames.singerDetail);
-    void Nav.toNamed(RouteNames.singerDetail);
-    Nav.back();
-    Nav.back();
+    for (const change of [
+      () => Nav.offAllNamed(RouteNames.home),
+      () => void Nav.toNamed(RouteNames.singerDetail),
+      () => void Nav.toNamed(RouteNames.singerDetail),
+      () => Nav.back(),
+      () => Nav.back(),
+    ]) {
+      change();
+      paintFrame();
+    }
     stop();
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('event_routing'))).toHaveLength(5));
     expect(log.filter((line) => line.startsWith('event_routing')).map((line) => JSON.parse(line.slice('event_routing '.length)).routing_name)).toEqual([
       '/',
       '/singer/detail',

@@ -6,10 +6,12 @@ import { importedOnce, importOnce, type RoutePage } from '@/framework/navigation
 import { IntlTranslations } from '@/l10n/IntlTranslations';
 import { appAnalytics } from '@/platform/analytics';
 import { CommonService } from '@/service/CommonService';
+import { inTurns } from '@/utils/inTurns';
 import { rateRouteStep } from '@/views/dialog/rate/rateRouteStep';
 import { songDetailAssets } from '@/views/song/detail/songDetailAssets';
 import { LaunchBinding } from '@/views/launch/LaunchBinding';
 import LaunchPage from '@/views/launch/LaunchPage.vue';
+import { afterPaint } from '@/widgets/afterPaint';
 import type { RouteLoader, RouteLoaders } from './routeLoaders';
 import { RouteNames } from './RouteNames';
 
@@ -121,8 +123,12 @@ export const RouteGet = {
     ];
   },
 
-  /** Runs after every change of the route stack with the name of the route now on top. */
+  /**
+   * Runs after every change of the route stack with the name of the route now on top: after the
+   * frame that shows the change, so that a tap's first frame waits for the navigation alone, and
+   * a task per step, so that the slide's next frame does not wait for all of them.
+   */
   routingCallback(routeName: string | null): void {
-    for (const step of RouteGet.routingSteps(routeName)) step();
+    afterPaint(() => inTurns(RouteGet.routingSteps(routeName)));
   },
 };
