@@ -9,7 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { leaveGuide, openToGuide } from './enterApp';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -39,7 +39,7 @@ export interface SingerFilterFigures {
 }
 
 /** Per click in the trace: main-thread work and wall time from its pointerdown to the end of the next painted frame. */
-function costs(events: TraceEvent[]): { work: number; cpu: number; wall: number }[] {
+export function costs(events: TraceEvent[]): { work: number; cpu: number; wall: number }[] {
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   if (clicks.length === 0) return [];
   const { pid, tid } = clicks[0];

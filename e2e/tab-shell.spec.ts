@@ -80,6 +80,51 @@ test.describe('the tab shell', () => {
   });
 });
 
+test.describe('pages out of view', () => {
+  /** Route names of the pages whose content the browser renders. */
+  const renderedPages = (page: Page) =>
+    page.locator('.tab-page__page').evaluateAll((sections) =>
+      sections.filter((section) => section.firstElementChild?.checkVisibility()).map((section) => section.getAttribute('data-tab')),
+    );
+
+  test('are not rendered, and keep their scroll position and state while away', async ({ page }) => {
+    await openShell(page);
+    const items = page.locator('.tab-bar__item');
+    await expect.poll(() => renderedPages(page)).toEqual(['/']);
+    await items.nth(2).click();
+    const list = page.locator('.singer-list-page');
+    await expect(list.locator('.singer-list-item').first()).toBeVisible();
+    await expect.poll(() => renderedPages(page)).toEqual(['/singer']);
+
+    await list.locator('[data-filter="type"] button', { hasText: 'Female' }).click();
+    const count = await list.locator('.pro-list-label__count').innerText();
+    await list.evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(400);
+    const rows = await list.locator('.singer-list-item .pro-list-tile__title').allInnerTexts();
+
+    for (const away of [4, 0]) {
+      await items.nth(away).click();
+      await expect.poll(() => renderedPages(page)).toEqual([['/', '/collection', '/singer', '/search', '/user/mine'][away]]);
+    }
+    // The page coming back is rendered in the frame that follows the tap, as it was left.
+    const first = await page.evaluate(
+      () =>
+        new Promise<{ rendered: boolean; scrollTop: number }>((resolve) => {
+          const section = document.querySelector('.tab-page__page[data-tab="/singer"]')!;
+          document.querySelectorAll<HTMLElement>('.tab-bar__item')[2].click();
+          requestAnimationFrame(() =>
+            resolve({ rendered: section.firstElementChild!.checkVisibility(), scrollTop: section.querySelector('.singer-list-page')!.scrollTop }),
+          );
+        }),
+    );
+    expect(first).toEqual({ rendered: true, scrollTop: 400 });
+    await expect(list.locator('.pro-list-label__count')).toHaveText(count);
+    await expect(list.locator('[data-filter="type"] button', { hasText: 'Female' })).toHaveAttribute('aria-checked', 'true');
+    expect(await list.locator('.singer-list-item .pro-list-tile__title').allInnerTexts()).toEqual(rows);
+    await expect.poll(() => renderedPages(page)).toEqual(['/singer']);
+  });
+});
+
 test.describe('push deep links', () => {
   test('a push queued before the app started opens its song once the shell is up', async ({ page }) => {
     const device = `e2e-push-start-${randomUUID()}`;
