@@ -20,7 +20,7 @@ afterEach(() => {
 const headerStates = () => ({
   inline: [...view!.host.querySelectorAll('.pro-refresh__inline-header .refresh-indicator')].map((element) => element.getAttribute('data-state')),
   pulled: [...view!.host.querySelectorAll('ion-refresher .refresh-indicator')].map((element) => element.getAttribute('data-state')),
-  spinners: view!.host.querySelectorAll('ion-spinner').length,
+  spinners: view!.host.querySelectorAll('.refresh-spinner').length,
 });
 
 describe('a refresh started from outside', () => {
