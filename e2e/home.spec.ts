@@ -519,6 +519,7 @@ test.describe('the rankings', () => {
   const view = (page: Page) => tabPage(page).locator('.rankings-page-view');
   const chart = (page: Page, name: string) => view(page).locator('.rankings-page-view__chart', { hasText: name });
   const ranks = (page: Page) => view(page).locator('.rankings-song-item__rank');
+  const inlineHeader = (page: Page) => view(page).locator('.pro-refresh__inline-header .refresh-indicator');
 
   test('switches charts, highlighting the chosen one, and keeps the old songs until the new ones come @zh', async ({ page }, testInfo) => {
     const { charts, requests } = await openRankings(page);
@@ -548,15 +549,32 @@ test.describe('the rankings', () => {
     await expect(chart(page, charts[1].menuName)).toHaveAttribute('aria-pressed', 'true');
     await expect(chart(page, charts[0].menuName)).toHaveAttribute('aria-pressed', 'false');
     await expect(view(page).locator('.rankings-song-item .pro-list-tile__title').first()).toHaveText(first ?? '');
+    // An answer that takes its time shows the header above the old songs while it comes.
+    await expect(inlineHeader(page)).toHaveAttribute('data-state', 'processing');
+    await expect(inlineHeader(page).locator('.refresh-spinner')).toBeVisible();
     const total = (await (await page.waitForResponse((r) => new URL(r.url()).pathname === menuContentPath)).json()) as {
       data: { songList: { total: number; records: DemoSong[] } };
     };
     await expect(view(page).locator('.rankings-song-item .pro-list-tile__title').first()).toHaveText(total.data.songList.records[0].songTitle);
+    await expect(inlineHeader(page)).toHaveAttribute('data-state', 'succeeded');
     await expect(view(page).locator('.pro-list-label__count')).toHaveText(`(${total.data.songList.total})`);
     expect(requests).toEqual([
       [charts[0].menuId, 1],
       [charts[1].menuId, 1],
     ]);
+  });
+
+  test('a failed switch keeps the old songs and says so in the header, however quick the failure', async ({ page }) => {
+    const { charts } = await openRankings(page);
+    const title = view(page).locator('.rankings-song-item .pro-list-tile__title').first();
+    await expect(title).not.toHaveText('');
+    const first = await title.textContent();
+    await devCall(server.baseUrl, 'POST', '/dev/faults', { path: menuContentPath, httpStatus: 500, times: 1 });
+    await chart(page, charts[1].menuName).click();
+    await expect(inlineHeader(page)).toHaveAttribute('data-state', 'failed');
+    await expect(inlineHeader(page)).toHaveText('Failed');
+    await expect(title).toHaveText(first ?? '');
+    await expect(inlineHeader(page)).toHaveCount(0);
   });
 
   test('loads the next 50 songs at the end, ranked on from 51', async ({ page }) => {
