@@ -2,10 +2,8 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { ionElement } from './ionElement';
 
 export const IonContent = ionElement('ion-content', defineContent);
 export const IonRefresher = ionElement('ion-refresher', defineRefresher);
 export const IonRefresherContent = ionElement('ion-refresher-content', defineRefresherContent);
-export const IonSpinner = ionElement('ion-spinner', defineSpinner);
