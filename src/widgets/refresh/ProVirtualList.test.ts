@@ -19,6 +19,15 @@ const active = ref(-1);
 let rendered: number[] = [];
 /** What the unit probe (1000 design units wide) measures, in CSS px. */
 let probePx = 1000;
+/** Frames asked for and not yet run: a test paints one with `painted`. */
+let frames: FrameRequestCallback[] = [];
+
+async function painted(): Promise<void> {
+  const due = frames;
+  frames = [];
+  for (const frame of due) frame(0);
+  await flush();
+}
 
 /**
  * Like a browser's: every element it starts to watch is reported once laid out, after the
@@ -44,6 +53,8 @@ class LaidOutResizeObserver {
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', LaidOutResizeObserver);
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   // happy-dom lays nothing out: a 500 px scroller and 50 px rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this === scroller ? 500 : 0;
@@ -69,7 +80,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Lets the pending frames run, so that the next test starts with none queued.
+  await painted();
+  await painted();
   mounted?.unmount();
   mounted = null;
   scroller.remove();
@@ -142,45 +156,68 @@ describe.each([
   });
 });
 
+describe('ProVirtualList with fixed rows, once painted', () => {
+  beforeAll(() => {
+    fixed = true;
+  });
+
+  afterAll(() => {
+    fixed = false;
+  });
+
+  const rowElements = () => [...(mounted as Mounted).host.querySelectorAll<HTMLElement>('.pro-virtual-list__row')];
+
+  it('scrolls from one end of the list to the other refilling the same row elements, with the rows in view always drawn', async () => {
+    shown.value = items.slice(0, 60);
+    await flush();
+    await painted();
+    await painted();
+    const elements = new Set(rowElements());
+    // 10 rows in view, one more cut at each edge, and 6 overscan rows on both sides.
+    expect(elements.size).toBe(23);
+    for (let top = 0; top <= 60 * ROW_PX - 500; top += ROW_PX / 2) {
+      await scrollTo(top);
+      const drawn = rowElements();
+      expect(new Set(drawn)).toEqual(elements);
+      const indexes = drawn.map((row) => Number(row.dataset.index));
+      const inView = Array.from({ length: Math.ceil((top + 500) / ROW_PX) - Math.floor(top / ROW_PX) }, (_, i) => Math.floor(top / ROW_PX) + i);
+      expect(indexes).toEqual(expect.arrayContaining(inView));
+      expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    }
+  });
+});
+
 describe('ProVirtualList with fixed rows keyed by position', () => {
   let list: Mounted;
-  let frames: FrameRequestCallback[] = [];
   const current = shallowRef(items);
 
   beforeEach(async () => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     current.value = items;
     // The list is read in a render of its own, so that every new list reaches it.
     const row = (scope: unknown) => h('p', (scope as { item: { title: string } }).item.title);
     list = mount({ render: () => h(ProVirtualList, { items: current.value, itemSize: ROW_PX, scrollElement: scroller, fixed: true }, { default: row }) });
     await flush();
+    // Painted: the window holds its rows beyond the overscan at the top (23 in all).
+    await painted();
+    await painted();
   });
 
   afterEach(async () => {
-    // Lets the pending frames run, so that the next test starts with none queued.
     await painted();
     await painted();
     list.unmount();
   });
 
-  async function painted(): Promise<void> {
-    const due = frames;
-    frames = [];
-    for (const frame of due) frame(0);
-    await flush();
-  }
-
   const shownTitles = () => [...list.host.querySelectorAll('p')].map((p) => p.textContent);
 
-  // 500 px of viewport: rows 0-9 are in view, 10-15 are the overscan below it.
+  // 500 px of viewport: rows 0-9 are in view, 10-22 are the overscan below it.
   it.each([
     ['a list as long', items.map((item) => ({ ...item, title: `New ${item.id}` })), 10],
     ['a shorter list that still fills the overscan', items.slice(0, 13).map((item) => ({ ...item, title: `New ${item.id}` })), 10],
   ])('refills the rows in view at once and the overscan rows after the frame after their paint, for %s', async (_name, next, inView) => {
     current.value = next;
     await flush();
-    const rendered = Math.min(16, next.length);
+    const rendered = Math.min(23, next.length);
     const old = items.slice(inView, rendered).map((item) => item.title);
     const before = shownTitles();
     expect(before.slice(0, inView)).toEqual(next.slice(0, inView).map((item) => item.title));
@@ -201,7 +238,7 @@ describe('ProVirtualList with fixed rows keyed by position', () => {
     await flush();
     const titlesNow = shownTitles();
     expect(titlesNow.slice(0, 12)).toEqual([...Array.from({ length: 10 }, (_, i) => `New ${i}`), 'Song 10', 'Song 11']);
-    expect(titlesNow.slice(12)).toEqual(['New 12', 'New 13', 'New 14', 'New 15']);
+    expect(titlesNow.slice(12)).toEqual(Array.from({ length: 11 }, (_, i) => `New ${12 + i}`));
   });
 
   it('refills a row scrolled into view before the paint with the new list', async () => {

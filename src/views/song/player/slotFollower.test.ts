@@ -25,6 +25,7 @@ class ManualFrames implements FrameScheduler {
 }
 
 let follower: SlotFollower | null = null;
+let slots: HTMLElement[] = [];
 afterEach(() => {
   follower?.stop();
   follower = null;
@@ -38,7 +39,8 @@ function setUp() {
     <div id="list"><div id="row"></div></div>`;
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   const frames = new ManualFrames();
-  follower = new SlotFollower(byId('layer'), byId('box'), () => [byId('slot')], frames);
+  slots = [byId('slot')];
+  follower = new SlotFollower(byId('layer'), byId('box'), () => slots, frames);
   follower.start();
   frames.runAll();
   frames.requested = 0;
@@ -57,6 +59,20 @@ describe('SlotFollower', () => {
     const { byId, frames } = setUp();
     const target = targetId === null ? document : byId(targetId);
     target.dispatchEvent(new Event(type, { bubbles: false }));
+    expect(frames.requested).toBe(expected);
+  });
+
+  it.each([
+    ['a slot added since', ['slot', 'row'], 'list', 1],
+    ['a slot removed since', [], 'detail-scroller', 0],
+  ])('hears the scrolls of the elements that hold the slots of now, for %s', (_name, slotIds, scrolledId, expected) => {
+    const { byId, frames } = setUp();
+    slots = slotIds.map(byId);
+    // The host kicks with every change of its slots.
+    (follower as SlotFollower).kick();
+    frames.runAll();
+    frames.requested = 0;
+    byId(scrolledId).dispatchEvent(new Event('scroll'));
     expect(frames.requested).toBe(expected);
   });
 

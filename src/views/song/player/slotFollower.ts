@@ -5,7 +5,8 @@
  * moved it (a resize, a change of route or slot, or a transition, animation or scroll of an
  * element that holds a slot). Events elsewhere (a list scrolling under the floating card, a
  * spinner turning) cannot move a slot and are not followed: measuring on each of them cost
- * most of every scrolled frame.
+ * most of every scrolled frame. Scrolls are heard on the slots' own ancestors alone: a list
+ * scrolling elsewhere then runs no script of this at all in any of its frames.
  */
 export interface FrameScheduler {
   request(callback: () => void): number;
@@ -26,7 +27,7 @@ const browserFrames: FrameScheduler = {
 
 // Frames without movement after which it stops measuring.
 const STABLE_FRAMES = 12;
-const KICK_EVENTS = ['transitionrun', 'transitionend', 'animationstart', 'animationend', 'scroll'] as const;
+const KICK_EVENTS = ['transitionrun', 'transitionend', 'animationstart', 'animationend'] as const;
 
 function samePlacement(a: Placement | null, b: Placement | null): boolean {
   if (a === null || b === null) return a === b;
@@ -46,6 +47,9 @@ export class SlotFollower {
   private current: HTMLElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private started = false;
+  /** The slots whose ancestors hear scrolls, and those ancestors (the document among them). */
+  private wiredSlots: readonly HTMLElement[] | null = null;
+  private scrollTargets: Node[] = [];
 
   /**
    * `layer` is the box's positioned parent; `slots` lists the candidate slots, newest last:
@@ -73,6 +77,7 @@ export class SlotFollower {
     }
     doc.defaultView?.addEventListener('resize', this.kick);
     for (const type of KICK_EVENTS) doc.addEventListener(type, this.kickFor, { capture: true, passive: true });
+    this.hearScrolls();
     this.apply(null);
     this.kick();
   }
@@ -87,6 +92,29 @@ export class SlotFollower {
     this.resizeObserver = null;
     doc.defaultView?.removeEventListener('resize', this.kick);
     for (const type of KICK_EVENTS) doc.removeEventListener(type, this.kickFor, { capture: true });
+    this.unhearScrolls();
+  }
+
+  /** Listens for scrolls on every element that holds a slot, whenever the slots change. */
+  private hearScrolls(): void {
+    const slots = this.slots();
+    if (slots === this.wiredSlots) return;
+    this.unhearScrolls();
+    this.wiredSlots = slots;
+    const targets = new Set<Node>();
+    for (const slot of slots) {
+      // A slot not in the document yet is wired again with the next kick.
+      if (!slot.isConnected) this.wiredSlots = null;
+      for (let node: Node | null = slot; node !== null; node = node.parentNode) targets.add(node);
+    }
+    this.scrollTargets = [...targets];
+    for (const target of this.scrollTargets) target.addEventListener('scroll', this.kick, { passive: true });
+  }
+
+  private unhearScrolls(): void {
+    for (const target of this.scrollTargets) target.removeEventListener('scroll', this.kick);
+    this.scrollTargets = [];
+    this.wiredSlots = null;
   }
 
   /** Follows only events on an element that holds a slot (the document holds them all). */
@@ -99,6 +127,7 @@ export class SlotFollower {
   /** Something may have moved the slot: follow it until it rests. */
   readonly kick = (): void => {
     if (!this.started) return;
+    this.hearScrolls();
     this.stableFrames = 0;
     if (this.frameId === null) this.frameId = this.frames.request(this.tick);
   };
