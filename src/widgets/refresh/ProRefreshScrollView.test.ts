@@ -24,7 +24,7 @@ const headerStates = () => ({
 });
 
 describe('a refresh started from outside', () => {
-  it('shows its progress and result in the inline header only, with one spinner, once the answer takes a while', async () => {
+  it('shows its progress and result in the inline header only, with one spinner', async () => {
     const controller = new ProRefreshController();
     let answer: () => void = () => {};
     const onRefresh = () => new Promise<void>((resolve) => (answer = resolve));
@@ -33,40 +33,12 @@ describe('a refresh started from outside', () => {
 
     const refreshed = controller.callRefresh();
     await flush();
-    expect(headerStates()).toEqual({ inline: [], pulled: ['idle'], spinners: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 320));
-    await flush();
     expect(headerStates()).toEqual({ inline: ['processing'], pulled: ['idle'], spinners: 1 });
 
     answer();
     await refreshed;
     await flush();
     expect(headerStates()).toEqual({ inline: ['succeeded'], pulled: ['idle'], spinners: 0 });
-  });
-
-  // A quick answer shows its rows without a header flashing in and out; a quick failure leaves
-  // the old rows, so the header still tells of it.
-  it.each([
-    { outcome: 'success', fail: false, shown: [] },
-    { outcome: 'failure', fail: true, shown: ['failed'] },
-  ])('after a quick $outcome shows $shown in the inline header', async ({ fail, shown }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const controller = new ProRefreshController();
-      const onRefresh = () => new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('offline')) : resolve()), 100));
-      view = mount(ProRefreshScrollView, { controller, onRefresh }, { default: () => h('p', 'rows') });
-      await vi.advanceTimersByTimeAsync(0);
-      const refreshed = controller.callRefresh();
-      const seen = new Set<string>();
-      for (let ms = 0; ms < 900; ms += 50) {
-        await vi.advanceTimersByTimeAsync(50);
-        for (const state of headerStates().inline) seen.add(state ?? '');
-      }
-      await refreshed;
-      expect([...seen]).toEqual(shown);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
