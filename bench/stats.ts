@@ -24,3 +24,10 @@ export function formatNumber(value: number | null | undefined, digits = 0): stri
   if (value === null || value === undefined || !Number.isFinite(value)) return '-';
   return value.toFixed(digits);
 }
+
+/** "median 12.3 ms (min 10.1, max 15.0)", or "no figures". */
+export function formatMs(values: readonly (number | null | undefined)[]): string {
+  const summary = summarise(values);
+  if (summary === null) return 'no figures';
+  return `median ${summary.median.toFixed(1)} ms (min ${summary.min.toFixed(1)}, max ${summary.max.toFixed(1)})`;
+}

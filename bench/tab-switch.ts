@@ -9,31 +9,22 @@
  * TAVO_APP_DIR serves another build than dist/.
  */
 import { chromium } from '@playwright/test';
-import { buildServer } from '../server/app';
 import { leaveGuide, openToGuide } from './enterApp';
 import { costs, type TraceEvent } from './singerFilter';
-import { summarise } from './stats';
+import { serveLargeCatalogue } from './largeCatalogue';
+import { formatMs as fmt } from './stats';
 
 const rounds = Number(process.argv[2] ?? 4);
 const throttle = Number(process.argv[3] ?? 4);
 const order = ['Singer', 'Music', 'Collection', 'Search', 'Mine'];
 
-function fmt(values: number[]): string {
-  const summary = summarise(values);
-  if (summary === null) return 'no figures';
-  return `median ${summary.median.toFixed(1)} ms (min ${summary.min.toFixed(1)}, max ${summary.max.toFixed(1)})`;
-}
-
-const app = await buildServer({ dbPath: ':memory:', seedSize: 'large', seedCatalogue: 'demo', appDir: process.env.TAVO_APP_DIR ?? 'dist', rateLimit: 100_000 });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (address === null || typeof address === 'string') throw new Error('The bench server has no port');
+const server = await serveLargeCatalogue();
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, locale: 'en-US', serviceWorkers: 'block' });
   const page = await context.newPage();
-  await openToGuide(page, `http://127.0.0.1:${address.port}/`);
+  await openToGuide(page, server.url);
   await leaveGuide(page);
   const tab = (label: string) => page.locator('.tab-bar__item', { hasText: label });
   // Every tab built and settled once.
@@ -66,5 +57,5 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await app.close();
+  await server.close();
 }
