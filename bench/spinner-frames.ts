@@ -11,19 +11,11 @@ import { chromium, type CDPSession } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { option } from './args';
 import { chartRow, open, passLaunch, returningListener } from './browser';
+import type { TraceEvent } from './singerFilter';
 
 const apps = option('apps', process.env.TAVO_APP_DIR ?? 'dist').split(',');
 const view = option('view', 'header');
 const chartPath = '/bzcUOQ/oAtG8CQ9FRO8mmdHgzfRe';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
